@@ -1,0 +1,12 @@
+// npm run bench: builds the app, then runs every benchmark in bench/ in turn.
+import { readdirSync } from 'node:fs';
+import { ensurePackages, run } from './setup.mjs';
+
+ensurePackages();
+const benches = readdirSync('bench')
+  .filter((f) => f.endsWith('.mjs'))
+  .sort();
+for (const file of benches) {
+  console.log(`\n=== ${file.replace(/\.mjs$/, '')} ===`);
+  run('node', [`bench/${file}`]);
+}

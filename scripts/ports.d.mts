@@ -1,0 +1,9 @@
+export interface Ports {
+  app: number;
+  server: number;
+  lichess: number;
+  chesscom: number;
+}
+export const startPorts: Ports;
+export const testPorts: Ports;
+export function buildEnv(ports: Ports, extra?: Record<string, string>): Record<string, string | undefined>;

@@ -1,0 +1,17 @@
+// Ports of the local stand-ins. `npm start` and the browser tests use separate sets,
+// so a running `npm start` does not disturb a test run.
+export const startPorts = { app: 8100, server: 8101, lichess: 8102, chesscom: 8103 };
+export const testPorts = { app: 8110, server: 8111, lichess: 8112, chesscom: 8113 };
+
+export function buildEnv(ports, extra = {}) {
+  const host = '127.0.0.1';
+  return {
+    ...process.env,
+    VITE_SERVER_BASE: `http://${host}:${ports.server}/`,
+    VITE_LICHESS_BASE: `http://${host}:${ports.lichess}/`,
+    VITE_CHESSCOM_BASE: `http://${host}:${ports.chesscom}/pub/`,
+    VITE_UPLOAD_URL: `http://${host}:${ports.server}/upload_pgn.php`,
+    VITE_SITE_BASE: `http://${host}:${ports.app}/`,
+    ...extra,
+  };
+}

@@ -1,0 +1,56 @@
+// Installs what is missing: the npm packages, and for the browser tests Debian's chromium.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    console.error(`\n${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+    process.exit(result.status || 1);
+  }
+}
+
+export function ensurePackages() {
+  const marker = 'node_modules/.package-lock.json';
+  const stale =
+    !existsSync(marker) ||
+    statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs ||
+    readFileSync('package-lock.json', 'utf8').length < 10;
+  if (stale) {
+    console.log('Installing npm packages ...');
+    run('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return '';
+}
+
+export function ensureChromium() {
+  let path = findChromium();
+  if (path) return path;
+  if (process.getuid?.() !== 0) {
+    console.error('Debian chromium is needed for the browser tests: sudo apt-get install -y chromium');
+    process.exit(1);
+  }
+  console.log("Installing Debian's chromium ...");
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  path = findChromium();
+  if (!path) {
+    console.error('chromium is still not on PATH after installing it');
+    process.exit(1);
+  }
+  return path;
+}

@@ -1,0 +1,50 @@
+// Readers that turn loosely typed answer members into typed values, once, at the edge.
+
+export function text(reply: Record<string, unknown>, name: string, fallback = ''): string {
+  const value = reply[name];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+/** A whole number that may come as text; `fallback` when it is not one. */
+export function whole(reply: Record<string, unknown>, name: string, fallback = 0): number {
+  const value = reply[name];
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isFinite(n) && (typeof value !== 'string' || value.trim() !== '') ? Math.trunc(n) : fallback;
+}
+
+/** A number that may come as text; `fallback` when it is not one. */
+export function numeric(reply: Record<string, unknown>, name: string, fallback = 0): number {
+  const value = reply[name];
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isFinite(n) && (typeof value !== 'string' || value.trim() !== '') ? n : fallback;
+}
+
+/** Flags arrive as 1/0, "1"/"0", "y"/"n", "yes"/"no" or booleans. */
+export function flag(reply: Record<string, unknown>, name: string): boolean {
+  const value = reply[name];
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return ['1', 'y', 'yes', 'true'].includes(value.trim().toLowerCase());
+  return false;
+}
+
+/**
+ * Splits a parallel list member. An empty or missing member is an empty list.
+ * When `count` is given the list is cut to it, and an answer with fewer items
+ * than its count yields `null` so the caller can report a malformed answer.
+ */
+export function parallelList(
+  reply: Record<string, unknown>,
+  name: string,
+  separator: string,
+  count?: number,
+): string[] | null {
+  const raw = text(reply, name);
+  const items = raw === '' ? [] : raw.split(separator);
+  if (count === undefined) return items;
+  if (count < 0 || items.length < count) return null;
+  return items.slice(0, count);
+}

@@ -1,0 +1,66 @@
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { getLayoutMetrics, isPortraitLayout, type LayoutMetrics } from '@/shell/layout';
+import { useWindowSizeStore } from '@/shell/stores/windowSizeStore';
+import { startupCheck } from '@/shell/startupCheck';
+import { showCommError } from '@/shell/errors/showCommError';
+
+export interface ScreenStartupOptions {
+  /** Lays the screen out from fresh metrics: at creation, after the check and on every resize. */
+  layout?: (metrics: LayoutMetrics, portrait: boolean) => void;
+  /** The screen's first request; runs after the start-up check, whether it ran, failed or was skipped. */
+  firstLoad?: () => void;
+  /** Skip the check (the offline puzzle screen), going on as if it had been skipped. */
+  skipCheck?: () => boolean;
+  /** Report a failed check with the window alert of the check itself instead of the modal. */
+  noCallback?: boolean;
+}
+
+export interface ScreenStartup {
+  metrics: Ref<LayoutMetrics>;
+  portrait: Ref<boolean>;
+  relayout: () => void;
+  /** False once the screen has left the page; answers arriving later must not touch it. */
+  alive: () => boolean;
+}
+
+/**
+ * The start of every program screen: lay out, run the start-up check, show its
+ * failure, lay out again and send the first request; follow window-size changes.
+ */
+export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStartup {
+  const sizes = useWindowSizeStore();
+  const metrics = ref(getLayoutMetrics());
+  const portrait = ref(isPortraitLayout(metrics.value));
+  let mounted = true;
+
+  function relayout(): void {
+    metrics.value = getLayoutMetrics();
+    portrait.value = isPortraitLayout(metrics.value);
+    options.layout?.(metrics.value, portrait.value);
+  }
+
+  relayout();
+  onMounted(() => {
+    const goOn = (ran: boolean, program?: string, error?: unknown): void => {
+      void ran;
+      if (program !== undefined) showCommError(program, error);
+      if (!mounted) return;
+      relayout();
+      options.firstLoad?.();
+    };
+    if (options.skipCheck?.()) goOn(false);
+    else if (options.noCallback) {
+      startupCheck(false);
+      goOn(false);
+    } else startupCheck(false, goOn);
+  });
+  const stop = watch(
+    () => sizes.getWindowSize(),
+    () => relayout(),
+  );
+  onBeforeUnmount(() => {
+    mounted = false;
+    stop();
+  });
+  return { metrics, portrait, relayout, alive: () => mounted };
+}

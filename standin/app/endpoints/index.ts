@@ -1,0 +1,2 @@
+// Every endpoint family registers itself on import; add one line per family.
+import './startup';

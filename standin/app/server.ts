@@ -1,0 +1,182 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  endpointHandler,
+  readBody,
+  sendJson,
+  SessionTable,
+  type EndpointAnswer,
+  type FileAnswer,
+} from './framework';
+import { FaultTable, faultModes, type FaultMode } from './faults';
+import { RequestLog } from './requestLog';
+import { accountOf } from './endpoints/account';
+import './endpoints';
+
+export interface AppServerState {
+  sessions: SessionTable;
+  faults: FaultTable;
+  log: RequestLog;
+}
+
+export interface AppServerOptions {
+  /** Origins the app is served from; answers carry CORS headers for these alone. */
+  origins: string[];
+}
+
+function isFileAnswer(answer: EndpointAnswer): answer is FileAnswer {
+  return typeof (answer as FileAnswer).file === 'object' && (answer as FileAnswer).file !== null;
+}
+
+function allowOrigin(req: IncomingMessage, res: ServerResponse, origins: string[]): void {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origins.includes(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition');
+  }
+}
+
+async function handleControl(
+  state: AppServerState,
+  path: string,
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const body = req.method === 'POST' ? await readBody(req) : '';
+  const input: Record<string, unknown> = body.trim().startsWith('{') ? JSON.parse(body) : {};
+  for (const [k, v] of url.searchParams) input[k] = v;
+  const str = (name: string, fallback = ''): string =>
+    input[name] === undefined ? fallback : String(input[name]);
+
+  switch (path) {
+    case 'reset':
+      state.faults.clear();
+      state.log.clear();
+      return sendJson(res, 200, { ok: true });
+    case 'fault': {
+      const mode = str('mode', 'fail') as FaultMode;
+      if (!faultModes.includes(mode)) return sendJson(res, 400, { error: 'unknown mode ' + mode });
+      state.faults.add({
+        endpoint: str('endpoint', '*'),
+        mode,
+        scope: str('scope'),
+        remaining: Number(str('times', '-1')) || -1,
+      });
+      return sendJson(res, 200, { ok: true });
+    }
+    case 'clear-faults':
+      state.faults.clear(input.scope === undefined ? undefined : str('scope'));
+      return sendJson(res, 200, { ok: true });
+    case 'requests':
+      return sendJson(
+        res,
+        200,
+        state.log.list(
+          input.endpoint === undefined ? undefined : str('endpoint'),
+          input.scope === undefined ? undefined : str('scope'),
+        ),
+      );
+    case 'session': {
+      const session = state.sessions.create(str('email', 'player@example.com'));
+      return sendJson(res, 200, { cookie: session.cookie });
+    }
+    case 'account': {
+      const session = state.sessions.find(str('cookie'));
+      if (session === undefined) return sendJson(res, 404, { error: 'no such session' });
+      const account = accountOf(session);
+      for (const key of Object.keys(account) as (keyof typeof account)[]) {
+        if (input[key] !== undefined) account[key] = String(input[key]);
+      }
+      return sendJson(res, 200, account);
+    }
+    default:
+      return sendJson(res, 404, { error: 'unknown control ' + path });
+  }
+}
+
+async function handleEndpoint(
+  state: AppServerState,
+  endpoint: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const params = Object.fromEntries(new URLSearchParams(await readBody(req)));
+  const cookie = params.cookie ?? '';
+  const scopes = [cookie, params.uuid ?? ''].filter((s) => s !== '');
+  const logged = { ...params };
+  delete logged.cookie;
+  state.log.add({ endpoint, at: Date.now(), params: logged, scopes });
+
+  const fault = state.faults.take(endpoint, scopes);
+  if (fault !== undefined) {
+    switch (fault.mode) {
+      case 'hang':
+        return; // never answers; the client's timeout has to end it
+      case 'http500':
+        res.writeHead(500, { 'Content-Type': 'text/plain' });
+        res.end('Internal Server Error');
+        return;
+      case 'badjson':
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"stat": "g", ');
+        return;
+      case 'notobject':
+        return sendJson(res, 200, ['not', 'an', 'object']);
+      case 'fail':
+        return sendJson(res, 200, { error: 'Test failure of ' + endpoint, programRun: endpoint });
+    }
+  }
+
+  const handler = endpointHandler(endpoint);
+  if (handler === undefined) {
+    return sendJson(res, 200, { error: 'Unknown endpoint ' + endpoint, programRun: endpoint });
+  }
+  const session = state.sessions.find(cookie);
+  if (session === undefined) {
+    return sendJson(res, 200, {
+      error: 'Your session is not known to the server; please sign in again',
+      programRun: endpoint,
+    });
+  }
+  const answer = await handler({ endpoint, params, session, sessions: state.sessions });
+  if (isFileAnswer(answer)) {
+    res.writeHead(200, {
+      'Content-Type': answer.file.type,
+      'Content-Disposition': 'attachment; filename="' + answer.file.name.replace(/[^\w.-]/g, '_') + '"',
+    });
+    res.end(answer.file.body);
+    return;
+  }
+  sendJson(res, 200, answer);
+}
+
+export function createAppServer(options: AppServerOptions): { server: Server; state: AppServerState } {
+  const state: AppServerState = {
+    sessions: new SessionTable(),
+    faults: new FaultTable(),
+    log: new RequestLog(),
+  };
+  const server = createServer((req, res) => {
+    allowOrigin(req, res, options.origins);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const path = url.pathname.replace(/^\/+/, '');
+    const work = path.startsWith('__control/')
+      ? handleControl(state, path.slice('__control/'.length), url, req, res)
+      : req.method === 'POST' && /^[\w-]+\.php$/.test(path)
+        ? handleEndpoint(state, path, req, res)
+        : Promise.resolve(sendJson(res, 404, { error: 'not found' }));
+    work.catch((err: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { error: String(err) });
+      else res.end();
+    });
+  });
+  return { server, state };
+}

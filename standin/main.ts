@@ -1,0 +1,30 @@
+// Starts the local stand-ins: the app server, and the built app when a folder is given.
+//   tsx standin/main.ts [--static dist] [--app-port 8100] [--server-port 8101]
+import { createAppServer } from './app/server';
+import { createStaticServer } from './static';
+
+function option(name: string, fallback: string): string {
+  const i = process.argv.indexOf('--' + name);
+  return i >= 0 && i + 1 < process.argv.length ? process.argv[i + 1] : fallback;
+}
+
+const host = '127.0.0.1';
+const appPort = Number(option('app-port', '8100'));
+const serverPort = Number(option('server-port', '8101'));
+const staticDir = option('static', '');
+
+const origins = [`http://${host}:${appPort}`, `http://localhost:${appPort}`, `http://${host}:5173`];
+const { server } = createAppServer({ origins });
+server.listen(serverPort, host, () => {
+  console.log(`stand-in app server: http://${host}:${serverPort}/`);
+});
+
+if (staticDir !== '') {
+  createStaticServer(staticDir).listen(appPort, host, () => {
+    console.log(`Plinvora: http://${host}:${appPort}/`);
+  });
+}
+
+const stop = (): void => process.exit(0);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,49 @@
+import { createServer, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+};
+
+/** Serves a built app; unknown paths fall back to index.html. Paths never leave the root. */
+export function createStaticServer(rootDir: string): Server {
+  const root = resolve(rootDir);
+  return createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://app');
+      let path = normalize(join(root, decodeURIComponent(url.pathname)));
+      if (path !== root && !path.startsWith(root + sep)) {
+        res.writeHead(403);
+        res.end();
+        return;
+      }
+      try {
+        if ((await stat(path)).isDirectory()) path = join(path, 'index.html');
+      } catch {
+        path = join(root, 'index.html');
+      }
+      try {
+        const body = await readFile(path);
+        res.writeHead(200, {
+          'Content-Type': types[extname(path)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-cache',
+        });
+        res.end(body);
+      } catch {
+        res.writeHead(404);
+        res.end('not found');
+      }
+    })();
+  });
+}

@@ -1,0 +1,34 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+// Ionic's component modules carry no sideEffects field; without this hint every
+// Ionic component ends up in the first chunk.
+const ionicComponents = /node_modules\/@ionic\/core\/components\//;
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: process.env.PLINVORA_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    // Sprites referenced through <use href> must stay same-origin files: Chromium
+    // refuses data: URLs there.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponents.test(id),
+      },
+    },
+  },
+  server: { host: '127.0.0.1', port: 8100 },
+  preview: { host: '127.0.0.1', port: 8100 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
