@@ -32,7 +32,7 @@ export const settings = {
   ),
   appStoreUrl: setting(env.VITE_APP_STORE_URL, 'https://apps.apple.com/app/plinvora/id0000000000'),
   makerName: setting(env.VITE_MAKER_NAME, 'The Plinvora team'),
-  makerNotice: setting(env.VITE_MAKER_NOTICE, '2026 Plinvora. All rights reserved.'),
+  makerNotice: setting(env.VITE_MAKER_NOTICE, 'Plinvora. All rights reserved.'),
 } as const;
 
 export const appVersion = '9.1.2';

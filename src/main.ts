@@ -16,5 +16,6 @@ import '@/shell/theme.css';
 
 const app = createApp(App);
 app.use(createPinia());
-app.use(IonicVue, { mode: 'md', swipeBackEnabled: false });
+// the hardware back button also works in a browser that sends "backbutton" (the native shells do)
+app.use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
 app.mount('#app');
