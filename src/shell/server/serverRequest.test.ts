@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useConnectionStore } from '@/shell/stores/connectionStore';
+import { serverCall, serverRequest } from './serverRequest';
+import { flag, parallelList, whole } from './replyFields';
+
+beforeEach(() => {
+  localStorage.clear();
+  setActivePinia(createPinia());
+});
+
+function answerWith(response: Response | Error): ReturnType<typeof vi.fn> {
+  const fetchMock = vi.fn(async () => {
+    if (response instanceof Error) throw response;
+    return response;
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+describe('serverCall', () => {
+  it('POSTs a form body with the session identity, never an address with it', async () => {
+    useConnectionStore().setUserCookieDummy('secret-cookie', '0');
+    const fetchMock = answerWith(new Response('{"stat":"g"}'));
+    const reply = await serverCall('getweb9_puzzles.php', { fen: 'a b', n: 3 });
+    expect(reply).toEqual({ stat: 'g' });
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toMatch(/getweb9_puzzles\.php$/);
+    expect(url).not.toContain('secret');
+    expect(init.method).toBe('POST');
+    const body = init.body as URLSearchParams;
+    expect(Object.fromEntries(body)).toEqual({ fen: 'a b', n: '3', cookie: 'secret-cookie', dummy: '0' });
+  });
+
+  it.each([
+    ['a transport failure', new TypeError('Failed to fetch')],
+    ['a non-2xx status', new Response('oops', { status: 500 })],
+    ['an undecodable body', new Response('{"stat": ')],
+    ['a body that is not an object', new Response('[1,2]')],
+    ['a JSON null', new Response('null')],
+  ])('%s becomes the failure record, without the cookie', async (_, response) => {
+    useConnectionStore().setUserCookieDummy('secret-cookie', '0');
+    answerWith(response);
+    const reply = await serverCall('getweb9_puzzles.php', {});
+    expect(reply).toMatchObject({ programRun: 'getweb9_puzzles.php' });
+    expect(typeof reply.error).toBe('string');
+    expect(JSON.stringify(reply)).not.toContain('secret');
+  });
+
+  it('a server failure record passes through unchanged', async () => {
+    answerWith(new Response('{"error":"bad session","programRun":"x.php"}'));
+    expect(await serverCall('y.php', {})).toEqual({ error: 'bad session', programRun: 'x.php' });
+  });
+
+  it('serverRequest calls back exactly once, even when the callback throws', async () => {
+    answerWith(new Response('{"a":1}'));
+    const callback = vi.fn();
+    serverRequest('a.php', {}, callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('reply fields', () => {
+  it.each([
+    [{ n: '12' }, 12],
+    [{ n: 7 }, 7],
+    [{ n: ' 3 ' }, 3],
+    [{ n: '' }, -1],
+    [{ n: 'x' }, -1],
+    [{}, -1],
+  ])('whole %j', (reply, expected) => {
+    expect(whole(reply, 'n', -1)).toBe(expected);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    ['y', true],
+    ['yes', true],
+    [0, false],
+    ['n', false],
+    ['no', false],
+    [undefined, false],
+  ])('flag %j', (value, expected) => {
+    expect(flag({ f: value }, 'f')).toBe(expected);
+  });
+
+  it('splits parallel lists and refuses one shorter than its count', () => {
+    expect(parallelList({ l: 'a\tb\tc' }, 'l', '\t')).toEqual(['a', 'b', 'c']);
+    expect(parallelList({ l: 'a,b,c' }, 'l', ',', 2)).toEqual(['a', 'b']);
+    expect(parallelList({ l: 'a,b' }, 'l', ',', 3)).toBeNull();
+    expect(parallelList({}, 'l', ',')).toEqual([]);
+  });
+});

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useConnectionStore } from './connectionStore';
+
+function freshRun(): ReturnType<typeof useConnectionStore> {
+  setActivePinia(createPinia());
+  return useConnectionStore();
+}
+
+beforeEach(() => localStorage.clear());
+
+describe('connectionStore', () => {
+  it('reads the defaults on a fresh installation and writes none of them', () => {
+    const store = freshRun();
+    expect([
+      store.getCookie(),
+      store.getDummy(),
+      store.getDeviceType(),
+      store.getToolbarHeight(),
+      store.getLastStartupCheckDate(),
+      store.getCoordinateLocation(),
+      store.getDarkmode(),
+      store.getDarkBoardColors(),
+      store.getWorkOfflinePuzzles(),
+      store.getPuzzleCount(),
+      store.getPuzzleAttemptCount(),
+      store.getPlayComputerGameId(),
+      store.getYouAccordionToOpen(),
+      store.getProductOption(),
+      store.getEmailVerified(),
+      store.getTourOption(),
+    ]).toEqual([
+      '',
+      '1',
+      'web',
+      '50',
+      '0',
+      'in',
+      'light',
+      'dark',
+      'no',
+      '0',
+      '0',
+      '0',
+      'account',
+      '',
+      'no',
+      'hide',
+    ]);
+    expect(localStorage.length).toBe(0);
+    expect(store.getLichessVerifier()).toBeUndefined();
+    expect(store.getIsEyeGaze()).toBe(false);
+  });
+
+  it.each([
+    ['y', 'dark'],
+    ['n', 'light'],
+    ['', 'light'],
+    ['lichess', 'lichess'],
+    ['plinvora', 'plinvora'],
+  ])('reads a stored dark mode %j as %j', (stored, expected) => {
+    localStorage.setItem('dark', stored);
+    expect(freshRun().getDarkmode()).toBe(expected);
+  });
+
+  it('reads storage once per field and writes through as text', () => {
+    const store = freshRun();
+    expect(store.getEmailAddress()).toBe('');
+    localStorage.setItem('email', 'changed@behind.the.back');
+    expect(store.getEmailAddress()).toBe('');
+    store.setEmailAddress('a@b.c');
+    expect(store.getEmailAddress()).toBe('a@b.c');
+    store.setLastStartupDate(1700000000);
+    expect(freshRun().getLastStartupCheckDate()).toBe('1700000000');
+  });
+
+  it('forgets the account state of the old session on sign-in', () => {
+    const store = freshRun();
+    store.setLastStartupDate(123);
+    store.setIsMe('1');
+    store.setEmailVerified('y');
+    store.setCoordinateLocation('out');
+    store.setUserCookieDummy('abc', '0');
+    expect([store.getLastStartupCheckDate(), store.getIsMe(), store.getEmailVerified()]).toEqual([
+      '0',
+      '0',
+      'no',
+    ]);
+    expect(localStorage.getItem('lastStartupCheckDate')).toBeNull();
+    expect(localStorage.getItem('emailVerified')).toBeNull();
+    expect(store.getCoordinateLocation()).toBe('out');
+    const next = freshRun();
+    expect([next.getCookie(), next.getDummy()]).toEqual(['abc', '0']);
+  });
+
+  it('reads the Lichess challenge on every call', () => {
+    const store = freshRun();
+    store.setLichessVerifier('one');
+    localStorage.setItem('lichessVerifier', 'two');
+    expect(store.getLichessVerifier()).toBe('two');
+  });
+
+  it('keeps the tour option in memory only', () => {
+    const store = freshRun();
+    store.setTourOption('show');
+    expect(store.getTourOption()).toBe('show');
+    expect(freshRun().getTourOption()).toBe('hide');
+  });
+});
