@@ -18,6 +18,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // the type checker already knows every global, including the DOM's element types
+      'no-undef': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
     },
