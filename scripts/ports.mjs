@@ -1,7 +1,9 @@
 // Ports of the local stand-ins. `npm start` and the browser tests use separate sets,
 // so a running `npm start` does not disturb a test run.
 export const startPorts = { app: 8100, server: 8101, lichess: 8102, chesscom: 8103 };
-export const testPorts = { app: 8110, server: 8111, lichess: 8112, chesscom: 8113 };
+// PLINVORA_TEST_PORT_BASE moves the test set, for two test runs side by side.
+const base = Number(process.env.PLINVORA_TEST_PORT_BASE) || 8110;
+export const testPorts = { app: base, server: base + 1, lichess: base + 2, chesscom: base + 3 };
 
 export function buildEnv(ports, extra = {}) {
   const host = '127.0.0.1';
