@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { contentBox } from '@/shell/layout';
+import { contentBoxStyle, frameAddress } from './contentBoxStyle';
+
+describe('contentBoxStyle', () => {
+  it('places the box of a 390 x 844 web window below the top bar', () => {
+    const box = contentBox({ width: 380, height: 738, leftRightIndent: 5, leftIndent: 0, topIndent: 56 });
+    expect(contentBoxStyle(box)).toEqual({
+      position: 'absolute',
+      top: '56px',
+      left: '5px',
+      width: '370px',
+      height: '738px',
+      overflowY: 'auto',
+    });
+  });
+
+  it('never gives a negative size on a tiny window', () => {
+    const style = contentBoxStyle({ top: 56, left: 5, width: -12, height: -40 });
+    expect([style.width, style.height]).toEqual(['0px', '0px']);
+  });
+});
+
+describe('frameAddress', () => {
+  it.each([
+    ['https://www.oravelle.com/', 'https://www.oravelle.com/'],
+    ['http://127.0.0.1:8110/x.html', 'http://127.0.0.1:8110/x.html'],
+    ['javascript:alert(1)', 'about:blank'],
+    ['data:text/html,<b>x</b>', 'about:blank'],
+    ['not an address', 'about:blank'],
+  ])('%s shows %s', (url, shown) => {
+    expect(frameAddress(url)).toBe(shown);
+  });
+});
