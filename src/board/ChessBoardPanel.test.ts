@@ -1,0 +1,88 @@
+import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import ChessBoardPanel from './ChessBoardPanel.vue';
+
+const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+
+function pieceOn(root: Element, square: string): string | null {
+  return root.querySelector(`.pieces [data-square="${square}"]`)?.getAttribute('data-piece') ?? null;
+}
+
+async function frames(): Promise<void> {
+  // the view draws queued positions on animation frames
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+}
+
+describe('ChessBoardPanel', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    setActivePinia(createPinia());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      { coordinateLocation: 'out', dark: 'light', darkBoardColors: 'plinvora' },
+      ['border-type-frame', 'plinvora-light'],
+      true,
+    ],
+    [
+      { coordinateLocation: 'in', dark: 'dark', darkBoardColors: 'plinvora' },
+      ['border-type-thin', 'plinvora-dark'],
+      true,
+    ],
+    [
+      { coordinateLocation: 'none', dark: 'dark', darkBoardColors: 'lichess' },
+      ['border-type-thin', 'lichess-dark'],
+      false,
+    ],
+  ])('builds the board from the stored settings %j', (stored, classes, coordinates) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const wrapper = mount(ChessBoardPanel, { attachTo: document.body });
+    const svg = wrapper.element.querySelector('svg.cm-chessboard');
+    expect(wrapper.element.id).toBe('board_container');
+    for (const c of classes) expect(svg?.classList.contains(c)).toBe(true);
+    expect(wrapper.element.querySelectorAll('.coordinates text').length > 0).toBe(coordinates);
+    wrapper.unmount();
+  });
+
+  it('shows the start position until the screen changes fen, then the new one', async () => {
+    const wrapper = mount(ChessBoardPanel, { props: { fen: '8/8/8/8/8/8/8/8' }, attachTo: document.body });
+    await frames();
+    expect(pieceOn(wrapper.element, 'e2')).toBe('wp');
+    await wrapper.setProps({ fen: afterE4 });
+    await frames();
+    expect(pieceOn(wrapper.element, 'e2')).toBeNull();
+    expect(pieceOn(wrapper.element, 'e4')).toBe('wp');
+    await wrapper.setProps({ fen: 'garbage' });
+    await frames();
+    expect(pieceOn(wrapper.element, 'e4')).toBe('wp');
+    wrapper.unmount();
+  });
+
+  it('uses absolute sprite addresses of the chosen piece set', async () => {
+    const wrapper = mount(ChessBoardPanel, { props: { pieceSet: 'one_disk' }, attachTo: document.body });
+    const href = wrapper.element.querySelector('.pieces use')?.getAttribute('href') ?? '';
+    expect(href).toMatch(/^https?:\/\/[^/]+\/assets\/pieces\/onedisk\.svg#[wb][kqrbnp]$/);
+    await wrapper.setProps({ pieceSet: 'what' });
+    expect(wrapper.element.querySelectorAll('svg.cm-chessboard')).toHaveLength(1);
+    expect(wrapper.element.querySelector('.pieces use')?.getAttribute('href')).toMatch(/standard\.svg#/);
+    wrapper.unmount();
+  });
+
+  it('stops a running sequence when it leaves the page', async () => {
+    vi.useFakeTimers();
+    const errors = vi.spyOn(console, 'error');
+    const wrapper = mount(ChessBoardPanel, { attachTo: document.body });
+    await wrapper.setProps({ animateSequence: ['8/8/8/8/8/8/8/8', '8/8/8/8/8/8/8/K7', '8/8/8/8/8/8/8/KQ6'] });
+    vi.advanceTimersByTime(750);
+    expect(wrapper.emitted('move-animated')).toEqual([[0]]);
+    wrapper.unmount();
+    vi.advanceTimersByTime(3000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
