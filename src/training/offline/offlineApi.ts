@@ -1,0 +1,54 @@
+import { failure, type ServerReply } from '@/shell/server/serverRequest';
+import { parallelList, whole } from '@/shell/server/replyFields';
+import {
+  deviceTime,
+  done,
+  fetchAnswer,
+  isFailed,
+  type Answer,
+  type Done,
+} from '@/training/puzzles/puzzleApi';
+import { uploadColumns, type PuzzleAttempt } from '@/training/puzzles/puzzleAttempt';
+import { parsePuzzleText } from '@/training/puzzles/puzzleRecord';
+
+const downloadEndpoint = 'get_offline_puzzles.php';
+
+/** The JSON texts of a downloaded set, each one a puzzle the screen can start. */
+export interface OfflineDownload {
+  puzzles: string[];
+  /** Lines of the answer that held no readable puzzle; they are not stored. */
+  skipped: number;
+}
+
+function isPuzzleText(line: string, visualized: boolean): boolean {
+  return !isFailed(parsePuzzleText(line, downloadEndpoint, visualized));
+}
+
+export function parseOfflineDownload(reply: ServerReply, visualized: boolean): Answer<OfflineDownload> {
+  const count = whole(reply, 'puzzle_count', -1);
+  const lines = count === 0 ? [] : parallelList(reply, 'puzzles', '\n', count);
+  if (lines === null) return failure(downloadEndpoint, 'The server sent an answer that could not be read');
+  const puzzles = lines.map((line) => line.trim()).filter((line) => isPuzzleText(line, visualized));
+  return { puzzles, skipped: lines.length - puzzles.length };
+}
+
+export function requestOfflinePuzzles(visualized: boolean): Promise<Answer<OfflineDownload>> {
+  return fetchAnswer(
+    downloadEndpoint,
+    {
+      get_offline: 1,
+      do_count: 0,
+      device_time: deviceTime(),
+      is_timed: 0,
+      is_backup: visualized ? '1' : '0',
+      timed_color: 'pick',
+      do_over_puzzleid: 0,
+      is_blindfold: 0,
+    },
+    (reply) => parseOfflineDownload(reply, visualized),
+  );
+}
+
+export function uploadAttempts(attempts: readonly PuzzleAttempt[]): Promise<Answer<Done>> {
+  return fetchAnswer('save_offline_attempts.php', uploadColumns(attempts), () => done);
+}
