@@ -1,4 +1,6 @@
 import { modalController } from '@ionic/vue';
+// loaded with the shell, not on demand: it must show while the device is off-line
+import ModalErrorMessage from './ModalErrorMessage.vue';
 
 /**
  * Shows a failed request in the communications-error modal. Callers do not wait:
@@ -6,7 +8,6 @@ import { modalController } from '@ionic/vue';
  */
 export function showCommError(program: string, error: unknown): void {
   void (async () => {
-    const { default: ModalErrorMessage } = await import('./ModalErrorMessage.vue');
     const modal = await modalController.create({
       component: ModalErrorMessage,
       componentProps: { type: 'commError', program, errorMessage: error },

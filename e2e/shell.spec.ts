@@ -1,0 +1,215 @@
+import { expect, test } from '@playwright/test';
+import {
+  closeMenus,
+  control,
+  entriesOf,
+  pickFromMenu,
+  pressBack,
+  requestsTo,
+  seedStorage,
+  signedInSession,
+  title,
+} from './support';
+
+test.describe('launch', () => {
+  test('a first launch shows the landing page titled Welcome', async ({ page }) => {
+    await seedStorage(page);
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Welcome');
+    await expect(page.getByTestId('you-button')).toHaveText('Signin');
+  });
+
+  test('launch parameters are stored and the address becomes "/"', async ({ page }) => {
+    await seedStorage(page, { initialMenu: 'program', initialTitle: 'Puzzles', initialProgram: 'puzzles' });
+    await page.goto('/?a=somethingelse&v=98765&e=player%40example.com');
+    await expect(title(page)).toHaveText('Welcome');
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('url_a'),
+      localStorage.getItem('url_v'),
+      localStorage.getItem('url_e'),
+    ]);
+    expect(stored).toEqual(['somethingelse', '98765', 'player@example.com']);
+  });
+
+  test('emailverified in the address opens its screen directly', async ({ page }) => {
+    await seedStorage(page);
+    await page.goto('/?a=emailverified&e=a%40b.c&v=1');
+    await expect(title(page)).toHaveText('Email Verified');
+  });
+
+  test('the system dark scheme sets the body class and the stored mode', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await seedStorage(page, { darkBoardColors: 'lichess' });
+    await page.goto('/');
+    await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+    expect(await page.evaluate(() => localStorage.getItem('dark'))).toBe('lichess');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);
+    expect(await page.evaluate(() => localStorage.getItem('dark'))).toBe('light');
+  });
+});
+
+test.describe('menus', () => {
+  test('signed out, no Lichess token, no offline puzzles', async ({ page }) => {
+    await seedStorage(page);
+    await page.goto('/');
+    expect(await entriesOf(page, 'you', 'account')).toEqual([
+      'Signin',
+      'Register',
+      'Preferences',
+      'Delete Account',
+    ]);
+    await closeMenus(page);
+    const lichess = await entriesOf(page, 'program', 'lichess');
+    expect(lichess[0]).toBe('Connect to Lichess (do first)');
+    expect(lichess).not.toContain('Disconnect');
+    expect(await entriesOf(page, 'program', 'puzzle')).toEqual([
+      'Puzzles',
+      'Puzzle Visualization',
+      'Timed Puzzles',
+      'Timed Visualized Puzzles',
+      'Blindfold Puzzles',
+      'Download for Offline Play',
+    ]);
+    // a locked entry shows the notice and opens nothing
+    await pickFromMenu(page, 'program', 'lichess', 'Arena Tournaments');
+    await expect(page.locator('ion-alert')).toContainText('Connect to Lichess');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(title(page)).toHaveText('Welcome');
+  });
+
+  test('signed in with a Lichess token and offline puzzles', async ({ page, request }) => {
+    const session = await signedInSession(request, { verified: 'y', t: 'lichess-token', isme: '1' });
+    await seedStorage(page, { ...session, puzzleCount: '40', workOfflinePuzzles: 'yes' });
+    await page.goto('/');
+    await expect(page.getByTestId('you-button')).not.toHaveText('Signin');
+    // the landing page's start-up check brings the account state
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('lichessAccessToken')))
+      .toBe('lichess-token');
+    expect(await entriesOf(page, 'you', 'account')).toEqual([
+      'Signoff',
+      'Email Verified',
+      'Preferences',
+      'Delete Account',
+    ]);
+    await closeMenus(page);
+    const lichess = await entriesOf(page, 'program', 'lichess');
+    expect(lichess).toEqual([
+      "'Rapid' Pairing",
+      "'Correspondence' Pairing",
+      'Challenge Friend',
+      'Arena Tournaments',
+      'Open Game List',
+      'BOT Challenge',
+      'Disconnect',
+    ]);
+    const puzzles = await entriesOf(page, 'program', 'puzzle');
+    expect(puzzles.slice(0, 1)).toEqual(['Puzzles (Offline)']);
+    expect(puzzles.slice(5)).toEqual(['Puzzles Available when Offline', 'Switch to Online Puzzles']);
+  });
+});
+
+test.describe('navigation', () => {
+  test('opening programs titles, saves and pushes them; back and relaunch follow', async ({ page }) => {
+    await seedStorage(page);
+    await page.goto('/');
+    await pickFromMenu(page, 'program', 'visualize', 'Static Boards');
+    await expect(title(page)).toHaveText('Static Boards');
+    await expect(page.getByText('Static Boards is not available in this version')).toBeVisible();
+    await pickFromMenu(page, 'program', 'legacy_opening', 'Master Player Explorer');
+    await expect(title(page)).toHaveText('Master Player Explorer');
+    expect(await page.evaluate(() => localStorage.getItem('initialProgram'))).toBe('legacy_master_player');
+
+    await pressBack(page);
+    await expect(title(page)).toHaveText('Static Boards');
+    expect(await page.evaluate(() => localStorage.getItem('initialProgram'))).toBe('static');
+    // one entry left: back does nothing
+    await pressBack(page);
+    await expect(title(page)).toHaveText('Static Boards');
+
+    await page.reload();
+    await expect(title(page)).toHaveText('Static Boards');
+    expect(await page.evaluate(() => localStorage.getItem('initialMenu'))).toBe('initial');
+  });
+
+  test('the start-up check asks once per launch, not for every screen', async ({ page, request }) => {
+    const uuid = await seedStorage(page);
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Welcome');
+    await pickFromMenu(page, 'you', 'support', 'Contact');
+    await expect(title(page)).toHaveText('Contact');
+    await pickFromMenu(page, 'program', 'visualize', 'Static Boards');
+    await expect(title(page)).toHaveText('Static Boards');
+    await expect
+      .poll(async () => (await requestsTo(request, 'getweb9_startup_info.php', uuid)).length)
+      .toBe(1);
+    await page.reload();
+    await expect(title(page)).toHaveText('Static Boards');
+    await expect
+      .poll(async () => (await requestsTo(request, 'getweb9_startup_info.php', uuid)).length)
+      .toBe(2);
+  });
+});
+
+test.describe('communications errors', () => {
+  test('a failing start-up check shows the error modal and leaves the screen usable', async ({
+    page,
+    request,
+  }) => {
+    const uuid = await seedStorage(page, {
+      initialMenu: 'program',
+      initialTitle: 'Static Boards',
+      initialProgram: 'static',
+    });
+    await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', mode: 'http500', scope: uuid });
+    await page.goto('/');
+    const modal = page.getByTestId('comm-error');
+    await expect(page.locator('ion-modal')).toContainText('Communications Error');
+    await expect(modal).toContainText(' Program: getweb9_startup_info.php');
+    await expect(modal).not.toContainText('Note: your device might be off-line');
+    await page.locator('ion-modal ion-button', { hasText: 'Done' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await pickFromMenu(page, 'you', 'support', 'Contact');
+    await expect(title(page)).toHaveText('Contact');
+    await control(request, 'clear-faults', { scope: uuid });
+  });
+
+  test('while offline the error says the device might be off-line', async ({ page, context, request }) => {
+    const uuid = await seedStorage(page, {
+      initialMenu: 'program',
+      initialTitle: 'Static Boards',
+      initialProgram: 'static',
+    });
+    // the check hangs until the connection drops; it then fails with the device off-line
+    await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', mode: 'hang', scope: uuid });
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Static Boards');
+    await context.setOffline(true);
+    const modal = page.getByTestId('comm-error');
+    await expect(modal).toContainText('Note: your device might be off-line', { timeout: 15_000 });
+    await expect(modal).toContainText(' Program: getweb9_startup_info.php');
+    await context.setOffline(false);
+    await control(request, 'clear-faults', { scope: uuid });
+  });
+});
+
+test.describe('layout', () => {
+  test('screens follow window resizes once the 250 ms debounce has passed', async ({ page }) => {
+    await seedStorage(page, {
+      initialMenu: 'program',
+      initialTitle: 'Static Boards',
+      initialProgram: 'static',
+    });
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await page.goto('/');
+    const box = page.locator('.not-available');
+    await expect(box).toBeVisible();
+    const widthOf = () => box.evaluate((el) => (el as HTMLElement).style.width);
+    expect(await widthOf()).toBe(1000 - 10 - 10 + 'px');
+    await page.setViewportSize({ width: 400, height: 800 });
+    expect(await widthOf()).toBe('980px');
+    await expect.poll(widthOf).toBe(400 - 20 + 'px');
+  });
+});
