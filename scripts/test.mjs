@@ -19,5 +19,6 @@ step('build for the browser tests');
 run('npx', ['vite', 'build', '--logLevel', 'warn'], {
   env: buildEnv(testPorts, { PLINVORA_OUT_DIR: '.e2e-dist', VITE_SERVER_TIMEOUT_MS: '4000' }),
 });
+run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
 step('browser tests');
 run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });

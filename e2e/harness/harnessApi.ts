@@ -1,0 +1,44 @@
+// What the test page offers the browser tests and the benchmark on `window.harness`.
+
+export interface RecordedEvent {
+  name: string;
+  args: unknown[];
+  /** performance.now() when emitted. */
+  at: number;
+  /** For `board-move`: time since the end of the pointer input that caused it. */
+  sinceInput?: number;
+}
+
+export interface ChartRowInput {
+  san: string;
+  selected: boolean;
+  moves: number[][];
+}
+
+export interface BoardHarnessApi {
+  /** (Re)creates the panel with these inputs present at creation, after storing the settings. */
+  mount(props?: Record<string, unknown>, settings?: Record<string, string>): Promise<void>;
+  unmount(): Promise<void>;
+  /** Replaces inputs of the panel. */
+  set(props: Record<string, unknown>): Promise<void>;
+  /** Increments a numeric trigger input. */
+  bump(name: string): Promise<void>;
+  /** The legal moves of a FEN as the board's move records. */
+  legalMoves(fen: string): { fen: string; from: number; to: number; san: string }[];
+  /** Shows a FEN and resolves with the milliseconds until the board's pieces show it. */
+  timeShow(fen: string): Promise<number>;
+  /** The placement drawn by the board's pieces. */
+  drawnPlacement(): string;
+  events: RecordedEvent[];
+  clearEvents(): void;
+  /** Shows the score chart with these rows. */
+  mountChart(rows: ChartRowInput[], settings?: Record<string, string>): Promise<void>;
+  /** Bumps the chart's trigger; resolves with the milliseconds until the next frame after its update. */
+  redrawChart(moveNumber: number, showAdvantage: boolean): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    harness: BoardHarnessApi;
+  }
+}
