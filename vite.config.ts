@@ -21,6 +21,8 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
+        // a few of Ionic Vue's wrappers lack the pure mark, which kept unused ones (the tab bar)
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

@@ -111,7 +111,9 @@ export async function openMenu(page: Page, which: 'program' | 'you') {
 
 async function expandSection(page: Page, which: 'program' | 'you', section: string) {
   const menu = await openMenu(page, which);
-  const accordion = menu.locator('ion-accordion', { has: page.locator(`[data-section="${section}"]`) });
+  const accordion = menu.locator('section.menu-section', {
+    has: page.locator(`[data-section="${section}"]`),
+  });
   if (!((await accordion.getAttribute('class')) ?? '').includes('accordion-expanded')) {
     await accordion.locator(`[data-section="${section}"]`).click();
   }

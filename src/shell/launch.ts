@@ -13,6 +13,22 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, wait = 5
   };
 }
 
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+/**
+ * Whether the app runs inside a native shell, and on which platform. The native
+ * shells inject their bridge as window.Capacitor before the app loads, so the
+ * first screen need not carry the bridge's own library.
+ */
+export function nativeBridge(): { native: boolean; platform: string } {
+  const bridge = (window as { Capacitor?: CapacitorGlobal }).Capacitor;
+  const native = bridge?.isNativePlatform?.() ?? false;
+  return { native, platform: native ? (bridge?.getPlatform?.() ?? 'web') : 'web' };
+}
+
 export function isWebLike(platformNames: readonly string[]): boolean {
   return !platformNames.some((name) => name.includes('mobile'));
 }
