@@ -22,6 +22,6 @@ export default defineConfig({
     assetsDir: 'harness/assets',
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     chunkSizeWarningLimit: 1200,
-    rolldownOptions: { input: here('board.html') },
+    rolldownOptions: { input: [here('board.html'), here('tour.html')] },
   },
 });
