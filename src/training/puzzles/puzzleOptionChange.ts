@@ -1,0 +1,27 @@
+import { chooseOption } from '@/shell/dialogs/optionChoice';
+import { showCommError } from '@/shell/errors/showCommError';
+import { isFailed, requestOption, saveOption } from './puzzleApi';
+import type { PuzzleModeName } from './puzzleMode';
+import { optionOfSheetIndex } from './puzzleOptions';
+
+/**
+ * The option behind an options-sheet item: its list from the server, the player's
+ * choice, and the new value stored. True once a changed value is stored.
+ */
+export async function changePuzzleOption(mode: PuzzleModeName, sheetIndex: number): Promise<boolean> {
+  const picked = optionOfSheetIndex(mode, sheetIndex);
+  if (picked === null) return false;
+  const list = await requestOption(mode, picked.option);
+  if (isFailed(list)) {
+    showCommError(list.programRun, list.error);
+    return false;
+  }
+  const value = await chooseOption(picked.title, list);
+  if (value === undefined) return false;
+  const saved = await saveOption(mode, picked.option, value);
+  if (isFailed(saved)) {
+    showCommError(saved.programRun, saved.error);
+    return false;
+  }
+  return true;
+}
