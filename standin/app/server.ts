@@ -10,6 +10,7 @@ import {
 import { FaultTable, faultModes, type FaultMode } from './faults';
 import { RequestLog } from './requestLog';
 import { accountOf } from './endpoints/account';
+import { puzzleControl } from './endpoints/puzzleAttempts';
 import './endpoints';
 
 export interface AppServerState {
@@ -92,6 +93,10 @@ async function handleControl(
       }
       return sendJson(res, 200, account);
     }
+    case 'attempts':
+    case 'puzzle-target':
+    case 'puzzle-damage':
+      return sendJson(res, ...puzzleControl(path, input, state.sessions));
     default:
       return sendJson(res, 404, { error: 'unknown control ' + path });
   }

@@ -1,2 +1,3 @@
 // Every endpoint family registers itself on import; add one line per family.
 import './startup';
+import './puzzles';
