@@ -64,6 +64,11 @@ export interface SyncDeps {
 export type SyncLine = 1 | 2 | 3 | 4;
 
 export interface OfflineStore {
+  /**
+   * Reaches the device store once. On the web its implementation is a chunk of
+   * its own, fetched on first use: fetch it while the page's files can be reached.
+   */
+  prepare(): void;
   /** The next stored puzzle of a set; unreadable entries are skipped. */
   takePuzzle(visualized: boolean): Promise<StoredPuzzle>;
   /** Queues an attempt; it counts only once stored. A failed write is reported and kept for the next call. */
@@ -189,7 +194,9 @@ export function createOfflineStore(counters: OfflineCounters, prefs: PreferenceS
     return done;
   }
 
-  return { takePuzzle, queueAttempt, synchronise };
+  const prepare = (): void => void prefs.get('puzzleAttempt0');
+
+  return { prepare, takePuzzle, queueAttempt, synchronise };
 }
 
 let shared: OfflineStore | null = null;

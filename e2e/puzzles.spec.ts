@@ -1,0 +1,180 @@
+import { expect, test } from '@playwright/test';
+import { dragMove } from './harness/boardPage';
+import { entriesOf } from './support';
+import {
+  attemptsOf,
+  control,
+  openPuzzleProgram,
+  playerMoves,
+  press,
+  solveByDrag,
+  startPuzzle,
+  statusText,
+  toolbarButton,
+  wrongMove,
+} from './puzzlesSupport';
+
+test.describe('puzzles', () => {
+  test('a wrong move first, Back, then the puzzle solved by drag, recorded once', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await page.goto('/');
+    await expect(page.getByTestId('options-summary')).toContainText('Current Option Values:');
+    await expect(page.getByTestId('status-header')).toHaveText('Note: if needed, change Options now');
+    const puzzle = await startPuzzle(page);
+    await expect(page.getByTestId('options-summary')).toHaveCount(0);
+    await expect(statusText(page)).toHaveText(/^You \(\d+\) Play (White|Black)$/);
+    await expect(toolbarButton(page, 'Give-Up')).toBeEnabled();
+
+    await dragMove(page, ...wrongMove(puzzle));
+    await expect(statusText(page)).toHaveText('Wrong Move');
+    await expect(page.getByTestId('status-icon-down')).toBeVisible();
+    await expect(toolbarButton(page, 'Hint')).toBeDisabled();
+    // the wrong move stands: the board takes no further move until Back
+    await dragMove(page, ...playerMoves(puzzle)[0]);
+    await expect(statusText(page)).toHaveText('Wrong Move');
+    await press(page, 'Back');
+    await expect(toolbarButton(page, 'Back')).toBeDisabled();
+    await expect(toolbarButton(page, 'Hint')).toBeEnabled();
+
+    await solveByDrag(page, puzzle);
+    await expect(page.getByTestId('status-icon-solved')).toHaveCount(2);
+    await expect(toolbarButton(page, 'Get-Next')).toBeEnabled();
+    const sans = puzzle.sans.split(',').filter((s) => s !== '');
+    await expect(page.getByTestId('move-history')).toContainText(sans[sans.length - 1]);
+
+    await expect.poll(() => attemptsOf(request, cookie)).toHaveLength(1);
+    const [attempt] = await attemptsOf(request, cookie);
+    expect(attempt).toMatchObject({
+      source: 'online',
+      puzzleid: Number(puzzle.fenid),
+      why: 'c',
+      clean: 0,
+      best: 0,
+    });
+    // a move after the end is refused and records nothing more
+    await dragMove(page, ...playerMoves(puzzle)[0]);
+    await page.waitForTimeout(300);
+    expect(await attemptsOf(request, cookie)).toHaveLength(1);
+  });
+
+  test('hint, reveal and exploration', async ({ page, request }) => {
+    const cookie = await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await page.goto('/');
+    const puzzle = await startPuzzle(page);
+    const sans = puzzle.sans.split(',').filter((s) => s !== '');
+
+    await press(page, 'Hint');
+    await expect(statusText(page)).toHaveText('Hint -> ' + sans[0]);
+    await press(page, 'Reveal');
+    await expect(statusText(page)).toHaveText('Animating Solution');
+    await expect(toolbarButton(page, 'Reveal')).toBeDisabled();
+    await expect(toolbarButton(page, 'Get-Next')).toBeEnabled({ timeout: 750 * sans.length + 3000 });
+    await expect(page.getByTestId('move-history')).toContainText(sans[sans.length - 1]);
+    await expect.poll(() => attemptsOf(request, cookie)).toHaveLength(1);
+    expect((await attemptsOf(request, cookie))[0]).toMatchObject({ why: 'r', clean: 0 });
+
+    // exploring after the reveal: the engine answers for the first position; no second attempt
+    const first = page.waitForResponse((r) => r.url().endsWith('/getweb_explore_move.php'));
+    await press(page, 'Explore');
+    await expect(toolbarButton(page, 'Review')).toBeVisible();
+    await first;
+    await expect(statusText(page)).not.toHaveText('Getting Initial Score');
+    const reply = page.waitForResponse((r) => r.url().endsWith('/getweb_explore_move.php'));
+    await dragMove(page, ...playerMoves(puzzle)[0]);
+    const answer = (await (await reply).json()) as { status: string; best_move_index: number };
+    expect(answer.best_move_index).toBeGreaterThanOrEqual(0);
+    await expect(statusText(page)).toContainText('Engine');
+    await expect(page.getByTestId('move-history')).toContainText(sans[0]);
+    await expect(toolbarButton(page, 'Back')).toBeEnabled();
+    await press(page, 'Back');
+    await expect(page.getByTestId('move-history')).not.toContainText(sans[0]);
+    await press(page, 'Review');
+    await expect(toolbarButton(page, 'Explore')).toBeVisible();
+    await expect(toolbarButton(page, 'Reveal')).toBeEnabled();
+    expect(await attemptsOf(request, cookie)).toHaveLength(1);
+
+    // a new puzzle explored at once is recorded as explored
+    const second = await startPuzzle(page, 'Get-Next');
+    await press(page, 'Explore');
+    await expect.poll(() => attemptsOf(request, cookie)).toHaveLength(2);
+    expect((await attemptsOf(request, cookie))[1]).toMatchObject({
+      puzzleid: Number(second.fenid),
+      why: 'e',
+      clean: 1,
+    });
+  });
+
+  test('an option changed through the picker shows in the summary', async ({ page, request }) => {
+    await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await page.goto('/');
+    const summary = page.getByTestId('options-summary');
+    await expect(summary).toContainText('Target Rating: ');
+    await press(page, 'Options');
+    await page.locator('ion-action-sheet button', { hasText: 'Rating' }).click();
+    const modal = page.locator('ion-modal');
+    await expect(modal).toContainText('Puzzle Difficulty Rating');
+    await modal.locator('ion-radio', { hasText: /^\s*1800\s*$/ }).click();
+    const saved = page.waitForRequest((r) => r.url().endsWith('/setweb2_puzzle_option.php'));
+    await modal.getByText('Done').click();
+    expect((await saved).postData()).toContain('new_value=1800');
+    await expect(summary).toContainText('Target Rating: 1800');
+  });
+
+  test('the tour opened from the menu help icon; the toolbar ignores clicks under it', async ({
+    page,
+    request,
+  }) => {
+    await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await page.goto('/');
+    await expect(page.getByTestId('options-summary')).toBeVisible();
+    await entriesOf(page, 'program', 'puzzle');
+    await page.getByRole('button', { name: 'Help: Puzzle Visualization' }).click();
+    await expect(page.getByTestId('tour-title')).toHaveText('Puzzle Visualization');
+    await expect(statusText(page)).toHaveText('(With Visualization)');
+    await press(page, 'Start');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('status-header')).toHaveText('Note: if needed, change Options now');
+    await page.getByTestId('tour-next').click();
+    await expect(page.getByTestId('tour-title')).toHaveText('The Idea');
+    await page.getByTestId('tour-done').click();
+    await expect(page.getByTestId('tour')).toHaveCount(0);
+    await startPuzzle(page);
+  });
+
+  test('a failed, unreadable or damaged puzzle answer shows the error and leaves Start working', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await control(request, 'fault', {
+      endpoint: 'getweb9_puzzles.php',
+      mode: 'badjson',
+      scope: cookie,
+      times: 1,
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('options-summary')).toBeVisible();
+    const damages: (Record<string, string | null> | null)[] = [
+      null, // the fault above: no JSON at all
+      { sans: null },
+      { froms: '12,0' },
+      { catid: 'tactics' },
+      { fens: 'nonsense w - - 0 1,8/8 b', froms: '12,', tos: '28,', sans: 'e4,' },
+    ];
+    for (const members of damages) {
+      if (members) await control(request, 'puzzle-damage', { scope: cookie, members, times: 1 });
+      await press(page, 'Start');
+      await expect(page.getByTestId('comm-error')).toContainText('could not be read');
+      await page.locator('ion-modal').getByText('Done').click();
+      await expect(page.getByTestId('comm-error')).toHaveCount(0);
+      await expect(toolbarButton(page, 'Start')).toBeEnabled();
+      await expect(page.getByTestId('status-header')).toHaveText('Note: if needed, change Options now');
+    }
+    await startPuzzle(page);
+    await expect(toolbarButton(page, 'Give-Up')).toBeEnabled();
+    expect(await attemptsOf(request, cookie)).toEqual([]);
+  });
+});
