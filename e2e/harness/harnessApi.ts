@@ -5,8 +5,10 @@ export interface RecordedEvent {
   args: unknown[];
   /** performance.now() when emitted. */
   at: number;
-  /** For `board-move`: time since the end of the pointer input that caused it. */
+  /** For `board-move`: time since the browser stamped the pointer event that ended the input (release of a drag, second press of a click move). */
   sinceInput?: number;
+  /** For `board-move`: time since the page began handling that input. */
+  sinceHandling?: number;
 }
 
 export interface ChartRowInput {

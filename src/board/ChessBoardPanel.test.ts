@@ -53,10 +53,14 @@ describe('ChessBoardPanel', () => {
     const wrapper = mount(ChessBoardPanel, { props: { fen: '8/8/8/8/8/8/8/8' }, attachTo: document.body });
     await frames();
     expect(pieceOn(wrapper.element, 'e2')).toBe('wp');
+    const rookBefore = wrapper.element.querySelector('.pieces [data-square="a1"]');
     await wrapper.setProps({ fen: afterE4 });
     await frames();
     expect(pieceOn(wrapper.element, 'e2')).toBeNull();
     expect(pieceOn(wrapper.element, 'e4')).toBe('wp');
+    expect(wrapper.element.querySelectorAll('.pieces [data-piece]')).toHaveLength(32);
+    // only the changed squares are drawn again
+    expect(wrapper.element.querySelector('.pieces [data-square="a1"]')).toBe(rookBefore);
     await wrapper.setProps({ fen: 'garbage' });
     await frames();
     expect(pieceOn(wrapper.element, 'e4')).toBe('wp');

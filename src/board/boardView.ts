@@ -4,6 +4,7 @@ import { Chessboard, type MarkerType, type MoveInputEvent } from 'cm-chessboard/
 import { MARKER_TYPE, Markers } from 'cm-chessboard/src/extensions/markers/Markers.js';
 import { Arrows } from 'cm-chessboard/src/extensions/arrows/Arrows.js';
 import type { BoardStyle } from './boardStyle';
+import { squareNameOf } from './squareIndex';
 import type { PressKind } from './tapProtocol';
 import './board.css';
 
@@ -51,6 +52,8 @@ const markerTypes: Record<SquareMarkerClass, MarkerType> = {
   'good-square': { class: 'good-square', slice: 'markerSquare' },
 };
 const arrowType = { class: 'board-arrow' };
+
+const allSquares = Array.from({ length: 64 }, (_, i) => squareNameOf(i));
 
 /** Changes take 750 ms; the view shortens them while several are waiting. */
 const animationMs = 750;
@@ -147,6 +150,32 @@ export function createBoardView(
   block.addEventListener('mousedown', onMouseDown);
   block.addEventListener('touchstart', onTouchStart, { passive: true });
 
+  /**
+   * cm-chessboard plays even an unanimated change as an animation of two frames and
+   * then draws all pieces again; with nothing else queued only the squares whose
+   * piece changed are drawn, at once.
+   */
+  function drawAtOnce(placement: string): void {
+    const { state, view } = board;
+    if (!state || !view) return;
+    state.position.setFen(placement);
+    view.visualMoveInput.positionChanged();
+    const drawn = new Map<string, Element>();
+    for (const element of Array.from(view.piecesGroup.children)) {
+      const square = element.getAttribute('data-square') ?? '';
+      // a leftover without a square of its own or a second piece on one square
+      if (square === '' || drawn.has(square)) element.remove();
+      else drawn.set(square, element);
+    }
+    for (const square of allSquares) {
+      const wanted = state.position.getPiece(square) ?? null;
+      const element = drawn.get(square);
+      if ((element?.getAttribute('data-piece') ?? null) === wanted) continue;
+      element?.remove();
+      if (wanted) view.drawPieceOnSquare(square, wanted);
+    }
+  }
+
   // cm-chessboard drops a second turn while one is queued; keep the last wish and apply it after
   let wantedSide: Side = settings.orientation;
   let turning = false;
@@ -164,8 +193,13 @@ export function createBoardView(
       if (destroyed) return;
       const queue = board.positionAnimationsQueue;
       const idle = queue.queue.length === 0 && !queue.workingOnPromise;
+      const placement = fen.trim().split(/\s+/)[0];
       // the placement already shown with nothing queued: nothing to draw
-      if (idle && fen.trim().split(/\s+/)[0] === board.getPosition()) return;
+      if (idle && placement === board.getPosition()) return;
+      if (idle && !animated) {
+        drawAtOnce(placement);
+        return;
+      }
       void board.setPosition(fen, animated);
     },
     placement: () => (destroyed ? '' : board.getPosition()),

@@ -55,8 +55,17 @@ declare module 'cm-chessboard/src/Chessboard.js' {
     removeMarkers(type?: MarkerType, square?: string): void;
     addArrow(type: ArrowType, from: string, to: string): void;
     removeArrows(type?: ArrowType, from?: string, to?: string): void;
-    // internals read by the adapter
-    view: { visualMoveInput: { moveInputState: string } } | undefined;
+    // internals the adapter uses
+    view:
+      | {
+          visualMoveInput: { moveInputState: string; positionChanged(): void };
+          piecesGroup: Element;
+          drawPieceOnSquare(square: string, piece: string): Element;
+        }
+      | undefined;
+    state:
+      | { position: { setFen(fen: string): void; getPiece(square: string): string | null | undefined } }
+      | undefined;
     positionAnimationsQueue: { queue: unknown[]; workingOnPromise: boolean };
   }
 }
