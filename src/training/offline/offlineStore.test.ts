@@ -166,6 +166,25 @@ describe('queueAttempt', () => {
     expect([0, 1].map((i) => JSON.parse(prefs.data.get('puzzleAttempt' + i)!).puzzleid)).toEqual(['a', 'b']);
     expect(counters.values.attempts).toBe('2');
   });
+
+  it('stores an attempt whose write failed before the next upload', async () => {
+    const counters = fakeCounters();
+    const prefs = fakePrefs();
+    const store = createOfflineStore(counters, prefs);
+    prefs.failOn = /puzzleAttempt/;
+    await store.queueAttempt(attempt('a'));
+    prefs.failOn = null;
+    const server = fakeServer([], []);
+    expect(
+      await store.synchronise(
+        server,
+        () => undefined,
+        () => true,
+      ),
+    ).toEqual(done);
+    expect(server.uploads.map((u) => u.map((a) => a.puzzleid))).toEqual([['a']]);
+    expect(counters.values.attempts).toBe('0');
+  });
 });
 
 function download(ids: string[]): OfflineDownload {

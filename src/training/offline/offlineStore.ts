@@ -109,23 +109,30 @@ export function createOfflineStore(counters: OfflineCounters, prefs: PreferenceS
     return count > 0 ? storeFailure('None of the stored puzzles could be read') : 'none';
   }
 
+  /** Stores the attempts not stored yet, in order; each counts once written. */
+  async function storeUnsaved(): Promise<Answer<Done>> {
+    while (unsaved.length > 0) {
+      const count = storedCount(counters.getPuzzleAttemptCount());
+      const written = await prefs.set('puzzleAttempt' + count, JSON.stringify(unsaved[0]));
+      if (!written.ok) return storeFailure('The attempt could not be stored (' + written.error + ')');
+      counters.setPuzzleAttemptCount(count + 1);
+      unsaved.shift();
+    }
+    return done;
+  }
+
   function queueAttempt(attempt: PuzzleAttempt): Promise<Answer<Done>> {
-    return exclusive(async () => {
+    return exclusive(() => {
       unsaved.push(attempt);
-      while (unsaved.length > 0) {
-        const count = storedCount(counters.getPuzzleAttemptCount());
-        const written = await prefs.set('puzzleAttempt' + count, JSON.stringify(unsaved[0]));
-        if (!written.ok) return storeFailure('The attempt could not be stored (' + written.error + ')');
-        counters.setPuzzleAttemptCount(count + 1);
-        unsaved.shift();
-      }
-      return done;
+      return storeUnsaved();
     });
   }
 
   /** Sends the queue; the count is reset only once the server has the records. */
   function sendQueue(deps: SyncDeps, alive: () => boolean): Promise<Answer<Done> | 'left'> {
     return exclusive(async () => {
+      // an attempt whose write failed goes with this upload; if it fails again it waits for the next turn
+      await storeUnsaved();
       const count = storedCount(counters.getPuzzleAttemptCount());
       const attempts: PuzzleAttempt[] = [];
       for (let i = 0; i < count; i++) {

@@ -107,7 +107,12 @@ describe('exploration', () => {
     const e = explored();
     const moved = exploreMove(e, 0);
     const failed = exploreAnswer(moved.exploration, 2, null);
-    expect(failed.step).toMatchObject({ showFen: backRankFen, historySet: [], legalMoves: e.legal });
+    expect(failed.step).toMatchObject({
+      showFen: backRankFen,
+      historySet: [],
+      legalMoves: e.legal,
+      toolbar: 'explore rewind',
+    });
     expect(failed.exploration).toMatchObject({ stack: [backRankFen], playerToMove: true, awaiting: 0 });
     expect(exploreMove(failed.exploration, 0).step.request).toBeDefined();
   });

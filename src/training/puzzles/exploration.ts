@@ -114,6 +114,8 @@ export function exploreAnswer(
         showFen: top(back),
         historySet: back.moves,
         legalMoves: back.legal,
+        // Back as the position left: off at the first one
+        toolbar: back.stack.length === 1 ? 'explore rewind' : 'explore move',
         hintDisabled: back.bestIndex === -1,
       },
       stale: false,

@@ -35,6 +35,7 @@ describe('reveal', () => {
   it('plays the moves to visualize from the shown position first, then the solution', () => {
     const reveal = startRevealPhases(puzzleOf(visualizedReply(), true), true);
     expect(reveal.phases[0].fens[0]).toBe(visualizeShownFen);
+    expect(reveal.phases.map((p) => p.visualized)).toEqual([true, false]);
     expect(playOut(reveal)).toEqual([
       'phase: Animating Visualized Moves (3 positions)',
       'Qe1',

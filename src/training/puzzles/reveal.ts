@@ -3,6 +3,8 @@ import type { PuzzleRecord } from './puzzleRecord';
 /** One animated run: the board steps through `fens`, and `sans[i]` is added before step i + 1. */
 export interface RevealPhase {
   status: string;
+  /** The moves to visualize, numbered as their list is, rather than the solution. */
+  visualized: boolean;
   fens: string[];
   sans: string[];
 }
@@ -19,12 +21,14 @@ export function startRevealPhases(puzzle: PuzzleRecord, tapMode: boolean): Revea
   if (tapMode && puzzle.visualize.length > 0) {
     phases.push({
       status: 'Animating Visualized Moves',
+      visualized: true,
       fens: [puzzle.fenForDisplay, ...puzzle.visualize.map((e) => e.fen)],
       sans: puzzle.visualize.map((e) => e.san),
     });
   }
   phases.push({
     status: 'Animating Solution',
+    visualized: false,
     fens: puzzle.solution.map((e) => e.fen),
     sans: puzzle.solution.slice(0, -1).map((e) => e.san),
   });
