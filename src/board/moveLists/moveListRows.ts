@@ -35,6 +35,13 @@ export interface MoveListRow {
   weightedScoresCompare?: readonly string[];
 }
 
+/** What the two selector lists read of every row. */
+export interface SelectorRow {
+  index: number;
+  san: string;
+  selected?: boolean;
+}
+
 /** What the tick-box events report. */
 export interface CheckboxClick {
   index: number;
