@@ -39,7 +39,7 @@ async function syncAndWait(page: Page, entry: string): Promise<void> {
   });
 }
 
-test('offline: download, solve two puzzles offline across a reload, sync each attempt exactly once', async ({
+test('offline: download, solve two puzzles offline across a reload, give up a timed one, sync each attempt exactly once', async ({
   page,
   context,
   request,
@@ -77,22 +77,31 @@ test('offline: download, solve two puzzles offline across a reload, sync each at
   const second = await solveNextStored(page, 'Start');
   expect(second.fenid).not.toBe(first.fenid);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('puzzleAttemptCount'))).toBe('2');
+
+  // a stored puzzle carries no time control: the timed program gives it a countdown of its own
+  await pickFromMenu(page, 'program', 'puzzle', 'Timed Puzzles (Offline)');
+  const third = await nextStoredPuzzle(page);
+  await press(page, 'Start');
+  await expect(page.getByTestId('countdown')).toHaveText(/^(60|59) seconds$/);
+  await press(page, 'Give-Up');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('puzzleAttemptCount'))).toBe('3');
   expect((await requestsOf(request, cookie)).length).toBe(sentBefore);
   expect(await attemptsOf(request, cookie)).toEqual([]);
 
   await context.setOffline(false);
   await syncAndWait(page, 'Sync Offline Attempts & Refresh');
   const attempts = await attemptsOf(request, cookie);
-  expect(attempts.map((a) => [a.source, a.puzzleid, a.why, a.clean]).sort()).toEqual(
+  expect(attempts.map((a) => [a.source, a.puzzleid, a.why, a.clean, a.quick]).sort()).toEqual(
     [
-      ['offline', Number(first.fenid), 'c', 1],
-      ['offline', Number(second.fenid), 'c', 1],
+      ['offline', Number(first.fenid), 'c', 1, 0],
+      ['offline', Number(second.fenid), 'c', 1, 0],
+      ['offline', Number(third.fenid), 'g', 1, 60],
     ].sort(),
   );
   expect(await page.evaluate(() => localStorage.getItem('puzzleAttemptCount'))).toBe('0');
 
   // a second pass sends nothing again
   await syncAndWait(page, 'Puzzles Available when Offline');
-  expect(await attemptsOf(request, cookie)).toHaveLength(2);
+  expect(await attemptsOf(request, cookie)).toHaveLength(3);
   await expect(statusText(page)).toHaveCount(0);
 });
