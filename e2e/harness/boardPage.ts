@@ -1,6 +1,6 @@
 // Helpers of the board browser tests: open the test page, play moves with the mouse,
 // read the recorded events and the colours drawn on a square.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RecordedEvent } from './harnessApi';
 
 export const startFen = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -73,41 +73,62 @@ export async function clickMove(page: Page, from: string, to: string): Promise<v
   await page.locator(`rect[data-square=${to}]`).click();
 }
 
-/** Shares of the square's pixels by colour: keys light, dark, red, green, blue, white, black. */
-export async function squareColours(page: Page, square: string): Promise<Record<string, number>> {
-  const shot = await page.locator(`rect[data-square=${square}]`).screenshot();
-  return page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    // tight enough to tell a black piece's fill from its outline
-    const near = (r: number, g: number, b: number, [R, G, B]: number[]) =>
-      Math.abs(r - R) + Math.abs(g - G) + Math.abs(b - B) < 15;
-    const kinds: Record<string, number[]> = {
-      light: [0xf0, 0xd9, 0xb5],
-      dark: [0xb5, 0x88, 0x63],
-      red: [255, 0, 0],
-      green: [0x7c, 0xfc, 0x00],
-      white: [255, 255, 255],
-      black: [0x26, 0x26, 0x26],
-      grey: [0x8c, 0x8c, 0x8c],
-    };
-    const counts: Record<string, number> = { blue: 0 };
-    for (const k of Object.keys(kinds)) counts[k] = 0;
-    const total = data.length / 4;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
-      for (const [k, rgb] of Object.entries(kinds)) if (near(r, g, b, rgb)) counts[k] += 1;
-      if (b > 150 && b > r + 40 && b > g + 40) counts.blue += 1;
-    }
-    for (const k of Object.keys(counts)) counts[k] /= total;
-    return counts;
-  }, shot.toString('base64'));
+/** The colours the board tests look for on a square. */
+const squarePalette: Record<string, string> = {
+  light: '#f0d9b5',
+  dark: '#b58863',
+  red: '#ff0000',
+  green: '#7cfc00',
+  white: '#ffffff',
+  black: '#262626',
+  grey: '#8c8c8c',
+};
+
+/**
+ * Shares of the pixels of what the locator shows that are near each colour of the
+ * palette (tight enough to tell a black piece's fill from its outline), and under
+ * `blue` the share of clearly blue pixels.
+ */
+export async function colourShares(
+  page: Page,
+  target: Locator,
+  palette: Record<string, string>,
+): Promise<Record<string, number>> {
+  const shot = await target.screenshot();
+  return page.evaluate(
+    async ([png, colours]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const kinds = Object.entries(colours).map(([k, hex]) => {
+        const n = parseInt(hex.slice(1), 16);
+        return [k, [n >> 16, (n >> 8) & 255, n & 255]] as const;
+      });
+      const counts: Record<string, number> = { blue: 0 };
+      for (const [k] of kinds) counts[k] = 0;
+      const total = data.length / 4;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+        for (const [k, [R, G, B]] of kinds) {
+          if (Math.abs(r - R) + Math.abs(g - G) + Math.abs(b - B) < 15) counts[k] += 1;
+        }
+        if (b > 150 && b > r + 40 && b > g + 40) counts.blue += 1;
+      }
+      for (const k of Object.keys(counts)) counts[k] /= total;
+      return counts;
+    },
+    [shot.toString('base64'), palette] as const,
+  );
+}
+
+/** Shares of the square's pixels by colour: keys light, dark, red, green, blue, white, black, grey. */
+export function squareColours(page: Page, square: string): Promise<Record<string, number>> {
+  return colourShares(page, page.locator(`rect[data-square=${square}]`), squarePalette);
 }

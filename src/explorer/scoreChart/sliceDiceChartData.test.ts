@@ -42,6 +42,22 @@ describe('sliceDiceChartData', () => {
     expect(data.datasets[0].data[advantageLabels.indexOf(label)]).toBe(value);
   });
 
+  it('reads shares held as numeric texts; other texts give no bar', () => {
+    const texts = at('+1', 30, { '-1': 10 }).map(String);
+    texts[9] = 'lots';
+    const group = texts as unknown as number[];
+    expect(sliceDiceChartData([row('e4', true, group)], 15, false).datasets[0].data.slice(6, 10)).toEqual([
+      10,
+      0,
+      30,
+      null,
+    ]);
+    expect(sliceDiceChartData([row('e4', true, group)], 15, true).datasets[0].data.slice(0, 2)).toEqual([
+      20,
+      null,
+    ]);
+  });
+
   it.each([
     ['no distribution', { san: 'Nf3', selected: true, moves: [] }, 15],
     ['a move number outside the groups', row('e4', true, flat), 13],
