@@ -174,6 +174,7 @@ export function createBoardView(
       element?.remove();
       if (wanted) view.drawPieceOnSquare(square, wanted);
     }
+    state.invokeExtensionPoints('positionChanged');
   }
 
   // cm-chessboard drops a second turn while one is queued; keep the last wish and apply it after

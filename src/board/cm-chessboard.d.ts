@@ -64,7 +64,10 @@ declare module 'cm-chessboard/src/Chessboard.js' {
         }
       | undefined;
     state:
-      | { position: { setFen(fen: string): void; getPiece(square: string): string | null | undefined } }
+      | {
+          position: { setFen(fen: string): void; getPiece(square: string): string | null | undefined };
+          invokeExtensionPoints(name: 'positionChanged'): void;
+        }
       | undefined;
     positionAnimationsQueue: { queue: unknown[]; workingOnPromise: boolean };
   }

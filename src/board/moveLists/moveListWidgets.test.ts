@@ -1,6 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
+import { useConnectionStore } from '@/shell/stores/connectionStore';
 import LegacyMoveListSelector from './LegacyMoveListSelector.vue';
 import MoveList from './MoveList.vue';
 import type { ExplorerMoveRow, MoveListRow } from './moveListRows';
@@ -38,6 +40,34 @@ function explorerRows(): ExplorerMoveRow[] {
 beforeEach(() => {
   localStorage.clear();
   setActivePinia(createPinia());
+});
+
+describe('colour mode', () => {
+  const widgets: [string, Component, Record<string, unknown>, string][] = [
+    ['MoveListSelector', MoveListSelector, { resultsData: explorerRows() }, '.stat-list'],
+    ['LegacyMoveListSelector', LegacyMoveListSelector, { resultsData: listRows() }, '.stat-list'],
+    ['MoveList', MoveList, { resultsData: listRows() }, '.stat-list'],
+    ['WinLossBar', WinLossBar, { white: '50', draw: '0', black: '50' }, '.win-loss-bar'],
+  ];
+  it.each(
+    widgets.flatMap(([name, widget, props, root]) =>
+      (
+        [
+          ['light', false],
+          ['', false],
+          ['dark', true],
+          ['system', true],
+        ] as const
+      ).map(([mode, dark]) => [name, mode, dark, widget, props, root] as const),
+    ),
+  )('%s with the stored mode "%s" is dark: %s, read once', async (_name, mode, dark, widget, props, root) => {
+    localStorage.setItem('dark', mode);
+    const wrapper = mount(widget, { props });
+    expect(wrapper.find(root).classes('dark')).toBe(dark);
+    useConnectionStore().setDarkMode(dark ? 'light' : 'dark');
+    await wrapper.setProps({ ...props, moveListTrigger: 1 });
+    expect(wrapper.find(root).classes('dark')).toBe(dark);
+  });
 });
 
 describe('WinLossBar', () => {
@@ -104,6 +134,24 @@ describe('MoveList', () => {
     const still = mount(MoveList, { props: { resultsData: listRows(), isClickable: false } });
     await still.findAll('.row')[2].find('.move').trigger('click');
     expect(still.emitted('movelist-click')).toBeUndefined();
+  });
+
+  it('shows scores, the Email mark and italic texts as the row and flags say', () => {
+    const rows = listRows();
+    Object.assign(rows[0], { email: 'x@y', showItalic: true });
+    const wrapper = mount(MoveList, { props: { resultsData: rows, showEmails: true } });
+    const [first, second] = wrapper.findAll('.row');
+    expect(first.findAll('.cell').map((c) => c.text())).toEqual(['e4', '100', '40%40%', '0.2', 'Email']);
+    expect(second.findAll('.cell').at(-1)?.text()).toBe('');
+    expect(first.classes()).toContain('italic');
+    expect(second.classes()).not.toContain('italic');
+    const plain = mount(MoveList, { props: { resultsData: rows, showScores: false } });
+    expect(
+      plain
+        .findAll('.row')[0]
+        .findAll('.cell')
+        .map((c) => c.text()),
+    ).toEqual(['e4', '100', '40%40%']);
   });
 
   it.each([
