@@ -1,13 +1,21 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { iconsOneByOne } from './scripts/iconsOneByOne';
 
 // Ionic's component modules carry no sideEffects field; without this hint every
 // Ionic component ends up in the first chunk.
 const ionicComponents = /node_modules\/@ionic\/core\/components\//;
 
+// Ionic elements some lazily loaded screens define themselves instead of using the
+// Ionic Vue wrappers, which would all load with the first screen.
+const ownIonicElements = new Set(['ion-radio', 'ion-radio-group']);
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    iconsOneByOne(),
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => ownIonicElements.has(tag) } } }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import ActionSheet from './ActionSheet.vue';
 import {
@@ -46,8 +46,10 @@ describe('ActionSheet', () => {
   async function openSheet(): Promise<VueWrapper> {
     sheet = mount(ActionSheet, { props: { heading: 'Options', items, trigger: 0 }, attachTo: document.body });
     await settle();
-    expect(document.querySelector('ion-action-sheet')?.className).toContain('overlay-hidden');
+    expect(document.querySelector('ion-action-sheet')).toBeNull();
     await sheet.setProps({ trigger: 1 });
+    // the sheet's element loads with the first sheet
+    await vi.waitFor(() => expect(document.querySelector('.action-sheet-button')).not.toBeNull(), 3000);
     await settle();
     return sheet;
   }

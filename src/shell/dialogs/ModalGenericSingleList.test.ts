@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small stand-ins for Ionic parts */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
@@ -11,16 +10,7 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
   modalController: { create: vi.fn(), dismiss: vi.fn() },
 }));
 
-// Ionic's radios need a real browser; these stand-ins keep the list's own wiring under test
-const RadioGroup = defineComponent({
-  name: 'IonRadioGroup',
-  props: { value: { type: String, default: '' } },
-  emits: ['ionChange'],
-  setup:
-    (props, { slots }) =>
-    () =>
-      h('div', { 'data-value': props.value }, slots.default?.()),
-});
+// the toolbar parts are Ionic Vue wrappers; the radios are the real elements
 const passThrough = (name: string, tag = 'div') =>
   defineComponent({
     name,
@@ -42,19 +32,11 @@ function mountList(initialValue: string) {
     props: { title: 'Piece Count', displayArray: rows, initialValue },
     global: {
       stubs: {
-        IonRadioGroup: RadioGroup,
         IonButton: passThrough('IonButton', 'button'),
         ...Object.fromEntries(
-          [
-            'IonHeader',
-            'IonToolbar',
-            'IonButtons',
-            'IonTitle',
-            'IonContent',
-            'IonList',
-            'IonItem',
-            'IonRadio',
-          ].map((name) => [name, passThrough(name)]),
+          ['IonHeader', 'IonToolbar', 'IonButtons', 'IonTitle', 'IonContent', 'IonList', 'IonItem'].map(
+            (name) => [name, passThrough(name)],
+          ),
         ),
       },
     },
@@ -67,7 +49,8 @@ describe('ModalGenericSingleList', () => {
   });
 
   it('starts at the initial value', () => {
-    expect(mountList('5').findComponent(RadioGroup).props('value')).toBe('5');
+    const group = mountList('5').get('ion-radio-group').element as HTMLElement & { value: unknown };
+    expect(group.value).toBe('5');
   });
 
   it.each<[string, string | null, string, unknown, string]>([
@@ -78,8 +61,8 @@ describe('ModalGenericSingleList', () => {
     const list = mountList('5');
     if (choice !== null) {
       list
-        .findComponent(RadioGroup)
-        .vm.$emit('ionChange', new CustomEvent('ionChange', { detail: { value: choice } }));
+        .get('ion-radio-group')
+        .element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: choice } }));
     }
     await list.get(`[data-testid=${button}]`).trigger('click');
     expect(modalController.dismiss).toHaveBeenCalledExactlyOnceWith(data, role);
