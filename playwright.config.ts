@@ -1,15 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { testPorts } from './scripts/ports.mjs';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 const host = '127.0.0.1';
 
@@ -26,15 +17,8 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 1000, height: 760 },
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      executablePath: findChromium() || '/usr/bin/chromium',
+      args: chromiumArgs,
     },
     trace: 'off',
   },

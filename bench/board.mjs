@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { Chess } from 'chess.js';
-import { findChromium } from '../scripts/setup.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 const plies = 240;
 const chartRedraws = 40;
@@ -76,14 +76,7 @@ function stats(values) {
 
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: chromiumArgs,
 });
 const input = { drag: [], click: [] };
 const handling = [];

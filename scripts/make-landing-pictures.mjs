@@ -2,11 +2,11 @@
 // and an explorer table, composed as HTML/SVG and photographed with Chromium.
 //   node scripts/make-landing-pictures.mjs
 // Pieces are the chess signs of the DejaVu Sans font (Debian's fonts-dejavu-core).
-import { execSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const maxBytes = 150 * 1024;
@@ -320,24 +320,9 @@ function blindfoldPicture() {
 
 // ---- rendering ------------------------------------------------------------------
 
-function chromiumPath() {
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  executablePath: findChromium() || '/usr/bin/chromium',
+  args: chromiumArgs,
 });
 try {
   for (const picture of [

@@ -1,6 +1,9 @@
 // Installs what is missing: the npm packages, and for the browser tests Debian's chromium.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+export { findChromium };
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
@@ -20,19 +23,6 @@ export function ensurePackages() {
     console.log('Installing npm packages ...');
     run('npm', ['ci', '--no-audit', '--no-fund']);
   }
-}
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  return '';
 }
 
 export function ensureChromium() {
