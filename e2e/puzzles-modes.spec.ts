@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { Chess } from 'chess.js';
 import {
   attemptsOf,
   control,
+  drawnPieces,
   openPuzzleProgram,
   openWithOption,
   playerMoves,
@@ -12,14 +13,6 @@ import {
   tapSquare,
   toolbarButton,
 } from './puzzlesSupport';
-
-/** The pieces the board draws, as "wk@e1" items in square order. */
-async function drawnPieces(page: Page): Promise<string> {
-  const items = await page
-    .locator('#the_board g[data-piece][data-square]')
-    .evaluateAll((gs) => gs.map((g) => g.getAttribute('data-piece') + '@' + g.getAttribute('data-square')));
-  return items.sort().join(' ');
-}
 
 test.describe('puzzle modes', () => {
   test('a visualized puzzle solved by taps, the board never moving; the daily target met', async ({

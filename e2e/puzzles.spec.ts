@@ -4,7 +4,9 @@ import { entriesOf } from './support';
 import {
   attemptsOf,
   control,
+  drawnPieces,
   openPuzzleProgram,
+  piecesOf,
   playerMoves,
   press,
   solveByDrag,
@@ -105,6 +107,30 @@ test.describe('puzzles', () => {
       why: 'e',
       clean: 1,
     });
+  });
+
+  test('while the next puzzle is on its way the old one cannot be revealed over it', async ({
+    page,
+    request,
+  }) => {
+    await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await page.goto('/');
+    await startPuzzle(page);
+    await press(page, 'Give-Up');
+    await page.route('**/getweb9_puzzles.php', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    const next = page.waitForResponse((r) => r.url().endsWith('/getweb9_puzzles.php'));
+    await press(page, 'Get-Next');
+    await press(page, 'Reveal');
+    await page.waitForTimeout(300);
+    await expect(statusText(page)).not.toHaveText('Animating Solution');
+    const puzzle = (await (await next).json()) as { fens: string };
+    await expect(toolbarButton(page, 'Give-Up')).toBeEnabled();
+    // well past a reveal step: the board still holds the new puzzle's first position
+    await page.waitForTimeout(1600);
+    expect(await drawnPieces(page)).toBe(piecesOf(puzzle.fens.split(',')[0]));
   });
 
   test('an option changed through the picker shows in the summary', async ({ page, request }) => {

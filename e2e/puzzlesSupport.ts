@@ -109,6 +109,23 @@ export async function solveByDrag(page: Page, answer: PuzzleAnswer): Promise<voi
   await expect(statusText(page)).toHaveText('SOLVED');
 }
 
+/** The pieces the board draws, as "wk@e1" items in square order. */
+export async function drawnPieces(page: Page): Promise<string> {
+  const items = await page
+    .locator('#the_board g[data-piece][data-square]')
+    .evaluateAll((gs) => gs.map((g) => g.getAttribute('data-piece') + '@' + g.getAttribute('data-square')));
+  return items.sort().join(' ');
+}
+
+/** The pieces of a position in the form `drawnPieces` gives. */
+export function piecesOf(fen: string): string {
+  const items = new Chess(fen)
+    .board()
+    .flat()
+    .flatMap((p) => (p ? [p.color + p.type + '@' + p.square] : []));
+  return items.sort().join(' ');
+}
+
 export async function tapSquare(page: Page, square: string): Promise<void> {
   await page.locator(`#the_board rect[data-square=${square}]`).click();
 }

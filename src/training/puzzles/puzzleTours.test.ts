@@ -17,6 +17,24 @@ describe('puzzle tours', () => {
     expect(titles(id)).toHaveLength(count);
   });
 
+  it('names the steps of the plain tour in order, the shared toolbar run last', () => {
+    expect(titles('puzzle')).toEqual([
+      'Puzzles',
+      'The Mechanics',
+      'Puzzle Info and Status',
+      "Moves you've played",
+      'Start, Give-Up & Get-Next - Toolbar',
+      'Back - Toolbar',
+      'Rewind - Toolbar',
+      'Hint - Toolbar',
+      'Reveal - Toolbar',
+      'Explore - Toolbar',
+      'Category Option - Toolbar',
+      'Rating Option #1 - Toolbar',
+      'Rating Option #2 - Toolbar',
+    ]);
+  });
+
   it('frames the toolbar for every toolbar step and the board for tap and go', () => {
     for (const id of ['puzzle', 'timed', 'blindfold', 'visualize', 'visualizetimed']) {
       for (const s of puzzleTour(id).elements)

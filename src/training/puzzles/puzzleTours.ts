@@ -77,7 +77,7 @@ const puzzleSteps = (intro: TourElement): TourElement[] => [
   intro,
   mechanics,
   info,
-  step('Moves you\u2019ve played', 'The moves of the puzzle so far are listed here.', 'the_movehistory'),
+  step("Moves you've played", 'The moves of the puzzle so far are listed here.', 'the_movehistory'),
   ...toolbarSteps(revealSolution),
 ];
 
