@@ -9,6 +9,16 @@ export interface RecordedEvent {
   sinceInput?: number;
   /** For `board-move`: time since the page began handling that input. */
   sinceHandling?: number;
+  /** For events of the list widgets: the position of the widget in `mountWidgets`. */
+  widget?: number;
+}
+
+/** The list widgets the test page can show below the board. */
+export type WidgetName = 'MoveList' | 'MoveListSelector' | 'LegacyMoveListSelector' | 'MoveHistory';
+
+export interface WidgetInput {
+  name: WidgetName;
+  props: Record<string, unknown>;
 }
 
 export interface ChartRowInput {
@@ -37,6 +47,10 @@ export interface BoardHarnessApi {
   mountChart(rows: ChartRowInput[], settings?: Record<string, string>): Promise<void>;
   /** Bumps the chart's trigger; resolves with the milliseconds until the next frame after its update. */
   redrawChart(moveNumber: number, showAdvantage: boolean): Promise<number>;
+  /** Shows these list widgets, one below the other, after storing the settings. */
+  mountWidgets(widgets: WidgetInput[], settings?: Record<string, string>): Promise<void>;
+  /** Replaces inputs of widget i. */
+  setWidget(i: number, props: Record<string, unknown>): Promise<void>;
 }
 
 declare global {

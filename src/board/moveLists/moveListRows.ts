@@ -117,6 +117,33 @@ export function barCellWidth(showCompare: boolean, tickColumn: boolean, emailCol
   return 70;
 }
 
+/**
+ * The column tracks of a `MoveList`, shared by all its rows so the columns line up:
+ * a text column takes a tenth of the row and the bar cell its share, but a text is
+ * never cut; where the row is too narrow for all texts the bars give way.
+ */
+export function moveListColumns(flags: {
+  tickColumn: boolean;
+  showCompare: boolean;
+  showScores: boolean;
+  showEmails: boolean;
+}): string {
+  const text = 'minmax(min-content, 10%)';
+  const bar = `minmax(0, ${barCellWidth(flags.showCompare, flags.tickColumn, flags.showEmails)}%)`;
+  const tracks = [...(flags.tickColumn ? [text] : []), text, text, bar];
+  if (flags.showCompare) tracks.push(text, bar);
+  if (flags.showScores) tracks.push(text);
+  if (flags.showEmails) tracks.push(text);
+  return tracks.join(' ');
+}
+
+/** The column tracks of a selector list: tick box, the move twice as wide as each number. */
+export function selectorColumns(showTicks: boolean, numberColumns: number): string {
+  const tracks = [...(showTicks ? ['36px'] : []), 'minmax(min-content, 2fr)'];
+  for (let i = 0; i < numberColumns; i++) tracks.push('minmax(min-content, 1fr)');
+  return tracks.join(' ');
+}
+
 /** The note `MoveList` shows instead of its rows, or null when the rows show. */
 export function moveListNote(eighty: number, rowCount: number): string | null {
   if (eighty === -2) return 'Retrieving Moves...';

@@ -162,8 +162,15 @@ describe('MoveList', () => {
   ])('with %j the bar cell takes %i percent, among %i cells', (flags, width, cells) => {
     const wrapper = mount(MoveList, { props: { resultsData: listRows(), ...flags } });
     const row = wrapper.findAll('.row')[0];
-    expect((row.find('.bar').element as HTMLElement).style.width).toBe(`${width}%`);
+    // the columns are the list's, one track per cell of each row
+    const tracks = (wrapper.element as HTMLElement).style.gridTemplateColumns.split(/ (?![^(]*\))/);
+    const bar = row.findAll('.cell').findIndex((c) => c.classes('bar'));
+    expect(tracks[bar]).toBe(`minmax(0, ${width}%)`);
+    expect(tracks.filter((t) => t === 'minmax(min-content, 10%)')).toHaveLength(
+      cells - row.findAll('.bar').length,
+    );
     expect(row.findAll('.cell')).toHaveLength(cells);
+    expect(tracks).toHaveLength(cells);
   });
 });
 
