@@ -38,7 +38,16 @@ export function sliceDiceOptions(dark: boolean): ChartOptions<'bar'> {
     animation: { duration: 200 },
     datasets: { bar: { barPercentage: 1, categoryPercentage: 0.85 } },
     scales: {
-      x: { ticks: { color: text }, grid: { color: grid } },
+      // every bucket keeps its label on a phone: smaller and turned rather than skipped
+      x: {
+        ticks: {
+          color: text,
+          autoSkip: false,
+          maxRotation: 90,
+          font: (context) => ({ size: context.chart.width < 500 ? 10 : 12 }),
+        },
+        grid: { color: grid },
+      },
       y: { ticks: { color: text }, grid: { color: grid } },
     },
     plugins: {
