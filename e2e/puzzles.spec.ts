@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
-import { entriesOf } from './support';
+import { entriesOf, requestsTo } from './support';
 import {
   attemptsOf,
   control,
@@ -153,7 +153,7 @@ test.describe('puzzles', () => {
     page,
     request,
   }) => {
-    await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    const cookie = await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
     await page.goto('/');
     await expect(page.getByTestId('options-summary')).toBeVisible();
     await entriesOf(page, 'program', 'puzzle');
@@ -163,6 +163,13 @@ test.describe('puzzles', () => {
     await press(page, 'Start');
     await page.waitForTimeout(300);
     await expect(page.getByTestId('status-header')).toHaveText('Note: if needed, change Options now');
+    await page.getByTestId('tour-next').click();
+    await expect(page.getByTestId('tour-title')).toHaveText('The Idea');
+    // the tour restarts, and reports it, only when the window changes size
+    expect(await requestsTo(request, 'getweb_read_tour.php', cookie)).toHaveLength(0);
+    await page.setViewportSize({ width: 900, height: 700 });
+    await expect(page.getByTestId('tour-title')).toHaveText('Puzzle Visualization');
+    await expect.poll(() => requestsTo(request, 'getweb_read_tour.php', cookie)).toHaveLength(1);
     await page.getByTestId('tour-next').click();
     await expect(page.getByTestId('tour-title')).toHaveText('The Idea');
     await page.getByTestId('tour-done').click();
