@@ -13,6 +13,11 @@ describe('weightedScore', () => {
     [{ 'White Win': 100 }, '6.00'],
     [{ '-1': 35, even: 65 }, '-0.35'],
     [{ '-1': 0.1, even: 99.9 }, '0.00'],
+    // halves of a hundredth round away from zero
+    [{ '+1': 1.5, even: 98.5 }, '0.02'],
+    [{ '-1': 1.5, even: 98.5 }, '-0.02'],
+    [{ '+3': 1.5, even: 98.5 }, '0.05'],
+    [{ '+1': 33.3, '+2': 33.3, '+3': 33.4 }, '2.00'],
     [{}, '0.00'],
   ])('%j gives %s', (shares, score) => {
     expect(weightedScore(group(shares))).toBe(score);

@@ -35,7 +35,11 @@ const groupCount = 5;
 export function weightedScore(group: ScoreGroup): string {
   let sum = 0;
   for (let b = 0; b < bucketCount; b++) sum += (group[b] ?? 0) * scoreBucketWeights[b];
-  const text = (sum / 100).toFixed(2);
+  // rounded in hundredths, halves away from zero: toFixed on sum / 100 would round the
+  // binary value and show 1.5 / 100 as 0.01; the tiny allowance absorbs the float noise
+  // of the products
+  const hundredths = Math.sign(sum) * Math.round(Math.abs(sum) + 1e-9);
+  const text = (hundredths / 100).toFixed(2);
   // a tiny negative sum must not show as "-0.00"
   return text === '-0.00' ? '0.00' : text;
 }
