@@ -230,10 +230,29 @@ describe('judging dragged moves', () => {
   it('accepts an alternative for the last player move only', () => {
     const twoMoves = new Table('solveit', puzzleReply({ has_extras: 'y', ...alternative('e2', 'e7') }));
     expect(twoMoves.drag('e2', 'e7')).toMatchObject({ statusText: 'Wrong Move' });
-    const last = new Table('solveit', puzzleReply({ has_extras: 'y', ...alternative('e1', 'e7') }));
-    last.drag('e2', 'e8');
-    expect(last.drag('e1', 'e7')).toMatchObject({ statusText: 'SOLVED', record: 'c' });
   });
+
+  it.each([
+    ['dragged', 'solveit', puzzleReply, (t: Table, f: string, to: string) => t.drag(f, to), 'SOLVED'],
+    [
+      'tapped',
+      'visualize',
+      visualizedReply,
+      (t: Table, f: string, to: string) => t.tap(f, to),
+      'Solved: e1 to e7',
+    ],
+  ] as const)(
+    'solves with an alternative %s as the last move, the history showing the move played',
+    (_how, mode, reply, play, status) => {
+      const table = new Table(mode, reply({ has_extras: 'y', ...alternative('e1', 'e7') }));
+      play(table, 'e2', 'e8');
+      expect(play(table, 'e1', 'e7')).toMatchObject({
+        statusText: status,
+        record: 'c',
+        historyPush: [expect.objectContaining({ san: 'Qe7' })],
+      });
+    },
+  );
 
   it.each([
     ['solved', (t: Table) => t.drag('e1', 'e8')],

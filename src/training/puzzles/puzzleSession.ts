@@ -142,6 +142,11 @@ function solvingEntry(p: PuzzleProgress, from: unknown, to: unknown): MoveRecord
   return last && puzzle.alternatives.some((a) => matches(a, from, to)) ? entry : null;
 }
 
+/** What the history shows for a solving move: the solution's entry, or the alternative actually played. */
+function playedMove(entry: MoveRecord, from: unknown, to: unknown, legal: readonly MoveRecord[]): MoveRecord {
+  return matches(entry, from, to) ? entry : (legal.find((m) => matches(m, from, to)) ?? entry);
+}
+
 /** A player move may be judged: a puzzle is under way, no wrong move stands, a solution move is left. */
 function awaitsMove(p: PuzzleProgress): p is PuzzleProgress & { puzzle: PuzzleRecord } {
   return (
@@ -200,7 +205,7 @@ export function judgeMove(
     return solve(progress, visit, {
       statusText: 'SOLVED',
       marker: { square: toName, color: 'lightgreen' },
-      historyPush: [matches(entry, move.from, move.to) ? entry : move],
+      historyPush: [playedMove(entry, move.from, move.to, [move])],
       showFen: move.fen,
     });
   }
@@ -247,7 +252,7 @@ export function judgeTap(
     return solve(p, visit, {
       statusText: 'Solved: ' + squares,
       marker: { square: toName, color: 'lightgreen' },
-      historyPush: [entry],
+      historyPush: [playedMove(entry, from, to, legal)],
     });
   }
   return {
