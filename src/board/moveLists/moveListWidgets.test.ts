@@ -210,6 +210,20 @@ describe('MoveListSelector', () => {
     expect(wrapper.findAll('.row')[0].findAll('.number')[0].text()).toBe(score);
   });
 
+  it.each([
+    ['needed', false, ['needed']],
+    ['done', true, ['done', 'highlight']],
+    ['player', true, ['highlight']],
+    ['ignore', false, []],
+    // a text type is no class name of its own
+    ['highlight', false, []],
+  ])('text type %s with highlight %s styles the move as %j', (textType, highlightPlayerMove, styles) => {
+    const rows = explorerRows().map((r) => ({ ...r, textType, highlightPlayerMove }));
+    const wrapper = mount(MoveListSelector, { props: { resultsData: rows } });
+    const move = wrapper.findAll('.move')[0].classes();
+    expect(['needed', 'done', 'highlight'].filter((c) => move.includes(c))).toEqual(styles);
+  });
+
   it('shows changes made in place only after the trigger changes', async () => {
     const rows = explorerRows();
     const wrapper = mount(MoveListSelector, { props: { resultsData: rows, moveListTrigger: 0 } });
