@@ -37,6 +37,8 @@ test.describe('score chart', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       await page.goto('/harness/board.html');
       await page.evaluate(([r, d]) => window.harness.mountChart(r, { dark: d }), [rows, dark] as const);
+      // on a white page no blend of the dark theme's text with the page comes near the light theme's text
+      await page.evaluate(() => document.body.classList.remove('dark'));
       await page.waitForTimeout(300);
       // empty until the first redraw
       const before = await shares(page);
