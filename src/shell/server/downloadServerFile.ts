@@ -27,20 +27,12 @@ export async function downloadServerFile(
   params: ServerParams,
   onFailure: (reply: ServerReply) => void = reportFailure,
 ): Promise<ServerReply | undefined> {
-  const sent = await postToServer(endpoint, params);
+  const sent = await postToServer(endpoint, params, (response) => response.blob());
   if ('failed' in sent) {
     onFailure(sent.failed);
     return sent.failed;
   }
-  const { response } = sent;
-  let blob: Blob;
-  try {
-    blob = await response.blob();
-  } catch {
-    const failed = failure(endpoint, 'The file could not be received');
-    onFailure(failed);
-    return failed;
-  }
+  const { response, body: blob } = sent;
   // the server reports a refusal as a JSON failure record, not as a file
   if ((response.headers.get('Content-Type') ?? '').includes('application/json')) {
     const reply = decodeReply(endpoint, await blob.text());

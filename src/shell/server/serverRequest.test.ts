@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useConnectionStore } from '@/shell/stores/connectionStore';
+import { settings } from '@/config';
 import { serverCall, serverRequest } from './serverRequest';
 import { flag, parallelList, whole } from './replyFields';
 
@@ -45,6 +46,35 @@ describe('serverCall', () => {
     expect(reply).toMatchObject({ programRun: 'getweb9_puzzles.php' });
     expect(typeof reply.error).toBe('string');
     expect(JSON.stringify(reply)).not.toContain('secret');
+  });
+
+  it('an answer whose body stalls fails once the time is up', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (_url: string, init: RequestInit) => {
+          // headers arrive, the body never ends; the abort signal ends it
+          const body = new ReadableStream({
+            start(stream) {
+              stream.enqueue(new TextEncoder().encode('{"stat":'));
+              init.signal?.addEventListener('abort', () =>
+                stream.error(new DOMException('aborted', 'AbortError')),
+              );
+            },
+          });
+          return new Response(body);
+        }),
+      );
+      const pending = serverCall('getweb9_puzzles.php', {});
+      await vi.advanceTimersByTimeAsync(settings.serverTimeoutMs + 1);
+      expect(await pending).toEqual({
+        programRun: 'getweb9_puzzles.php',
+        error: 'The server did not answer in time',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a server failure record passes through unchanged', async () => {

@@ -44,28 +44,41 @@ function describeTransportError(err: unknown, timedOut: boolean): string {
   return 'The server could not be reached';
 }
 
-/** POSTs to an endpoint; resolves to the response, or to a failure record. */
-export async function postToServer(
+/**
+ * POSTs to an endpoint and reads the answer with `read`; resolves to the response
+ * and what was read, or to a failure record. The timeout covers the whole answer,
+ * so a server that stalls in the middle of its body fails like one that never answers.
+ */
+export async function postToServer<T>(
   endpoint: string,
   params: ServerParams,
-): Promise<{ response: Response } | { failed: ServerReply & ServerFailure }> {
+  read: (response: Response) => Promise<T>,
+): Promise<{ response: Response; body: T } | { failed: ServerReply & ServerFailure }> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, settings.serverTimeoutMs);
+  let response: Response;
   try {
-    const response = await fetch(serverBaseUrl + endpoint, {
+    response = await fetch(serverBaseUrl + endpoint, {
       method: 'POST',
       body: requestBody(params),
       signal: controller.signal,
       credentials: 'omit',
     });
-    if (!response.ok) {
-      return { failed: failure(endpoint, 'The server answered with status ' + response.status) };
-    }
-    return { response };
+  } catch (err) {
+    clearTimeout(timer);
+    return { failed: failure(endpoint, describeTransportError(err, timedOut)) };
+  }
+  if (!response.ok) {
+    clearTimeout(timer);
+    controller.abort();
+    return { failed: failure(endpoint, 'The server answered with status ' + response.status) };
+  }
+  try {
+    return { response, body: await read(response) };
   } catch (err) {
     return { failed: failure(endpoint, describeTransportError(err, timedOut)) };
   } finally {
@@ -89,15 +102,8 @@ export function decodeReply(endpoint: string, text: string): ServerReply {
 
 /** One request; resolves once, with the answer object or the failure record. Never rejects. */
 export async function serverCall(endpoint: string, params: ServerParams): Promise<ServerReply> {
-  const sent = await postToServer(endpoint, params);
-  if ('failed' in sent) return sent.failed;
-  let text: string;
-  try {
-    text = await sent.response.text();
-  } catch (err) {
-    return failure(endpoint, describeTransportError(err, false));
-  }
-  return decodeReply(endpoint, text);
+  const sent = await postToServer(endpoint, params, (response) => response.text());
+  return 'failed' in sent ? sent.failed : decodeReply(endpoint, sent.body);
 }
 
 /** Sends one request and calls back once with the answer or the failure record. */
