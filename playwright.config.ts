@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
-import { testPorts } from './scripts/ports.mjs';
+import { standinArgs, testPorts } from './scripts/ports.mjs';
 
 const host = '127.0.0.1';
 
@@ -23,9 +23,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command:
-      `npx tsx standin/main.ts --static .e2e-dist --app-port ${testPorts.app} --server-port ${testPorts.server}` +
-      ` --lichess-port ${testPorts.lichess} --chesscom-port ${testPorts.chesscom}`,
+    command: ['npx', ...standinArgs(testPorts, '.e2e-dist')].join(' '),
     url: `http://${host}:${testPorts.app}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -7,3 +7,4 @@ export interface Ports {
 export const startPorts: Ports;
 export const testPorts: Ports;
 export function buildEnv(ports: Ports, extra?: Record<string, string>): Record<string, string | undefined>;
+export function standinArgs(ports: Ports, staticDir: string): string[];

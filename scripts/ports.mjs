@@ -17,3 +17,21 @@ export function buildEnv(ports, extra = {}) {
     ...extra,
   };
 }
+
+/** The arguments that start the stand-ins on a set of ports, serving the built app from `staticDir`. */
+export function standinArgs(ports, staticDir) {
+  return [
+    'tsx',
+    'standin/main.ts',
+    '--static',
+    staticDir,
+    '--app-port',
+    String(ports.app),
+    '--server-port',
+    String(ports.server),
+    '--lichess-port',
+    String(ports.lichess),
+    '--chesscom-port',
+    String(ports.chesscom),
+  ];
+}

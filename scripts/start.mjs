@@ -1,27 +1,10 @@
 // npm start: install what is missing, build against the stand-ins, serve at 127.0.0.1:8100.
 import { spawn } from 'node:child_process';
 import { ensurePackages, run } from './setup.mjs';
-import { buildEnv, startPorts } from './ports.mjs';
+import { buildEnv, standinArgs, startPorts } from './ports.mjs';
 
 ensurePackages();
 run('npx', ['vite', 'build'], { env: buildEnv(startPorts, { PLINVORA_OUT_DIR: 'dist' }) });
-const child = spawn(
-  'npx',
-  [
-    'tsx',
-    'standin/main.ts',
-    '--static',
-    'dist',
-    '--app-port',
-    String(startPorts.app),
-    '--server-port',
-    String(startPorts.server),
-    '--lichess-port',
-    String(startPorts.lichess),
-    '--chesscom-port',
-    String(startPorts.chesscom),
-  ],
-  { stdio: 'inherit' },
-);
+const child = spawn('npx', standinArgs(startPorts, 'dist'), { stdio: 'inherit' });
 child.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
