@@ -1,4 +1,4 @@
-// npm run bench: builds the app, then runs every benchmark in bench/ in turn.
+// npm run bench: runs every benchmark in bench/ in turn; each builds what it measures.
 import { readdirSync } from 'node:fs';
 import { ensurePackages, run } from './setup.mjs';
 
