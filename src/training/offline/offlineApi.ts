@@ -1,10 +1,11 @@
-import { failure, type ServerReply } from '@/shell/server/serverRequest';
+import type { ServerReply } from '@/shell/server/serverRequest';
 import { parallelList, whole } from '@/shell/server/replyFields';
 import {
   deviceTime,
   done,
   fetchAnswer,
   isFailed,
+  malformed,
   type Answer,
   type Done,
 } from '@/training/puzzles/puzzleApi';
@@ -27,7 +28,7 @@ function isPuzzleText(line: string, visualized: boolean): boolean {
 export function parseOfflineDownload(reply: ServerReply, visualized: boolean): Answer<OfflineDownload> {
   const count = whole(reply, 'puzzle_count', -1);
   const lines = count === 0 ? [] : parallelList(reply, 'puzzles', '\n', count);
-  if (lines === null) return failure(downloadEndpoint, 'The server sent an answer that could not be read');
+  if (lines === null) return malformed(downloadEndpoint);
   const puzzles = lines.map((line) => line.trim()).filter((line) => isPuzzleText(line, visualized));
   return { puzzles, skipped: lines.length - puzzles.length };
 }

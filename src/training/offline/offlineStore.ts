@@ -17,7 +17,7 @@ export interface PreferenceStore {
   set(key: string, value: string): Promise<PreferenceWrite>;
 }
 
-export const devicePreferenceStore: PreferenceStore = { get: getPreference, set: setPreference };
+const devicePreferenceStore: PreferenceStore = { get: getPreference, set: setPreference };
 
 export type OfflineCounters = Pick<
   ConnectionStore,

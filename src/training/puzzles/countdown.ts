@@ -8,7 +8,7 @@ export interface Countdown {
 }
 
 /** Used when a puzzle carries no time control (stored offline puzzles have none). */
-export const fallbackSeconds = 60;
+const fallbackSeconds = 60;
 
 export const tickMs = 1000;
 

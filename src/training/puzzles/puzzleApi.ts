@@ -31,7 +31,7 @@ export function deviceTime(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-const malformed = (programRun: string): ServerFailure =>
+export const malformed = (programRun: string): ServerFailure =>
   failure(programRun, 'The server sent an answer that could not be read');
 
 /** Sends one request and turns its answer into a record with `read`, once, here. */
@@ -45,7 +45,7 @@ export async function fetchAnswer<T extends object>(
   return read(reply);
 }
 
-export const puzzleEndpoint = 'getweb9_puzzles.php';
+const puzzleEndpoint = 'getweb9_puzzles.php';
 
 export function requestPuzzle(
   mode: PuzzleMode,

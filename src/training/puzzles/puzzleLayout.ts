@@ -16,7 +16,7 @@ export interface PuzzleLayout {
 
 const font = 16;
 /** Three lines of 1.2 plus a little room. */
-export const statusLineHeight = font * 1.2 * 3 + 4;
+const statusLineHeight = font * 1.2 * 3 + 4;
 const line = font * 1.5;
 
 /** The height kept under a portrait board for the status line and the move-history area. */
@@ -31,34 +31,29 @@ export function reservedHeight(mode: PuzzleMode): number {
 export function puzzleLayout(m: LayoutMetrics, portrait: boolean, mode: PuzzleMode): PuzzleLayout {
   const I = m.leftRightIndent;
   const W = m.width;
-  const H = m.height;
-  const bottom = m.topIndent + H;
-  if (portrait) {
-    const rect = fitBoardToArea({ width: W, height: Math.max(0, H - reservedHeight(mode)) }, 1);
-    const board = {
-      left: rect.x + I + m.leftIndent,
-      top: rect.y + m.topIndent,
-      width: rect.width,
-      height: rect.height,
-    };
-    const status = {
-      left: I + m.leftIndent,
-      top: board.top + board.height,
-      width: W - 2 * I,
-      height: statusLineHeight,
-    };
-    const top = status.top + status.height;
-    return { board, status, history: { ...status, top, height: Math.max(0, bottom - top) } };
-  }
-  const rect = fitBoardToArea({ width: Math.max(0, W - 150), height: H }, 1);
+  const area = portrait
+    ? { width: W, height: Math.max(0, m.height - reservedHeight(mode)) }
+    : { width: Math.max(0, W - 150), height: m.height };
+  const rect = fitBoardToArea(area, 1);
   const board = {
     left: rect.x + I + m.leftIndent,
     top: rect.y + m.topIndent,
     width: rect.width,
     height: rect.height,
   };
-  const left = board.left + board.width + I;
-  const status = { left, top: m.topIndent, width: Math.max(0, W - left), height: statusLineHeight };
+  // portrait: under the board across the width; landscape: right of the board from the top
+  let status: Box;
+  if (portrait) {
+    status = {
+      left: I + m.leftIndent,
+      top: board.top + board.height,
+      width: W - 2 * I,
+      height: statusLineHeight,
+    };
+  } else {
+    const left = board.left + board.width + I;
+    status = { left, top: m.topIndent, width: Math.max(0, W - left), height: statusLineHeight };
+  }
   const top = status.top + status.height;
-  return { board, status, history: { ...status, top, height: Math.max(0, bottom - top) } };
+  return { board, status, history: { ...status, top, height: Math.max(0, m.topIndent + m.height - top) } };
 }

@@ -47,7 +47,7 @@ export function normalizedFen(fen: string): string {
   return fields.slice(0, 6).join(' ');
 }
 
-export function isPlayableFen(fen: string): boolean {
+function isPlayableFen(fen: string): boolean {
   return fen.trim() !== '' && validateFen(normalizedFen(fen)).ok;
 }
 
@@ -119,8 +119,7 @@ export function parsePuzzleRecord(
   programRun: string,
   visualizeMode: boolean,
 ): PuzzleRecord | ServerFailure {
-  const bad = (what: string): ServerFailure =>
-    failure(programRun, 'The puzzle could not be read (' + what + ')');
+  const bad = (what: string): ServerFailure => unreadable(programRun, what);
   const color = text(reply, 'color').trim();
   if (color !== 'w' && color !== 'b') return bad('colour');
   const fenid = text(reply, 'fenid').trim();
