@@ -2,7 +2,6 @@ import { expect, test } from '@playwright/test';
 import { Chess } from 'chess.js';
 import {
   attemptsOf,
-  control,
   drawnPieces,
   openPuzzleProgram,
   openWithOption,
@@ -13,6 +12,7 @@ import {
   tapSquare,
   toolbarButton,
 } from './puzzlesSupport';
+import { control } from './support';
 
 test.describe('puzzle modes', () => {
   test('a visualized puzzle solved by taps, the board never moving; the daily target met', async ({

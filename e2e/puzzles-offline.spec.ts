@@ -1,18 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { testPorts } from '../scripts/ports.mjs';
 import { pickFromMenu } from './support';
 import {
   attemptsOf,
   openPuzzleProgram,
   press,
   requestsOf,
+  serverBase,
   solveByDrag,
   statusText,
   toolbarButton,
   type PuzzleAnswer,
 } from './puzzlesSupport';
 
-const serverRequests = `http://127.0.0.1:${testPorts.server}/**`;
+const serverRequests = serverBase + '**';
 
 /** The stored puzzle the next Start shows, read from the device store the way the app keeps it. */
 async function nextStoredPuzzle(page: Page): Promise<PuzzleAnswer> {

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
-import { entriesOf, requestsTo } from './support';
+import { control, entriesOf, requestsTo } from './support';
 import {
   attemptsOf,
-  control,
   drawnPieces,
   openPuzzleProgram,
   piecesOf,

@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { Chess } from 'chess.js';
 import { testPorts } from '../scripts/ports.mjs';
 import { dragMove } from './harness/boardPage';
-import { control, seedStorage, signedInSession, standinUrl } from './support';
+import { seedStorage, signedInSession, standinUrl } from './support';
 
 export const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 
@@ -75,13 +75,13 @@ export async function openPuzzleProgram(
   return session.cookie;
 }
 
-/** Presses a toolbar button by its label. */
-export async function press(page: Page, label: string): Promise<void> {
-  await page.locator('#the_toolbar button', { hasText: new RegExp('^\\s*' + label + '\\s*$') }).click();
-}
-
 export function toolbarButton(page: Page, label: string) {
   return page.locator('#the_toolbar button', { hasText: new RegExp('^\\s*' + label + '\\s*$') });
+}
+
+/** Presses a toolbar button by its label. */
+export async function press(page: Page, label: string): Promise<void> {
+  await toolbarButton(page, label).click();
 }
 
 /** Presses Start (or Get-Next) and returns the puzzle the server answered. */
@@ -171,5 +171,3 @@ export async function openWithOption(
   await expect(page.getByTestId('options-summary')).toContainText(shown);
   return cookie;
 }
-
-export { control };
