@@ -166,7 +166,6 @@ describe('BoardPanelController', () => {
     const { view, events } = setUp({ validMoves: records, doEmitEveryMove: true });
     view().move('e2', 'e5');
     view().handlers.start('e2');
-    view().handlers.cancelled('e2');
     view().handlers.ended('e2', '');
     view().move('e2', 'e4');
     expect(events).toEqual([

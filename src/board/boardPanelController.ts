@@ -43,7 +43,7 @@ export interface PanelSetup {
 }
 
 /** Each step of an animated sequence lasts this long. */
-export const sequenceStepMs = 750;
+const sequenceStepMs = 750;
 
 /**
  * The rules of the board panel: move acceptance, the tap protocol, markers, arrows
@@ -78,7 +78,6 @@ export class BoardPanelController {
       {
         start: (square) => this.onStart(square),
         target: (from, to) => this.onTarget(from, to),
-        cancelled: () => undefined,
         ended: (from, to) => this.onEnded(from, to),
         press: (kind, square) => this.onPress(kind, square),
       },

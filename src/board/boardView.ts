@@ -26,9 +26,10 @@ export interface BoardInputHandlers {
   start(square: string): boolean;
   /** Asked when the piece is dropped or the target clicked. */
   target(from: string, to: string): boolean;
-  /** The input was given up (dropped off the board, clicked again, another own piece clicked...). */
-  cancelled(from: string): void;
-  /** Once after every accepted start, whatever came of it; `to` is "" unless the move was made. */
+  /**
+   * Once after every accepted start, whatever came of it (also an input given up: dropped off
+   * the board, clicked again, another own piece clicked); `to` is "" unless the move was made.
+   */
   ended(from: string, to: string): void;
   /** Every mouse press and touch start on the board, with the square under it (null off the squares). */
   press(kind: PressKind, square: string | null): void;
@@ -119,7 +120,6 @@ export function createBoardView(
         // cm-chessboard asks about a click on another own piece while still waiting for the
         // target; that is a change of mind, not a move, so it is cancelled here
         if (board.view?.visualMoveInput.moveInputState === 'clickTo') {
-          handlers.cancelled(from);
           close(from, '');
           return false;
         }
@@ -133,7 +133,6 @@ export function createBoardView(
       }
       case 'moveInputCanceled':
         if (openFrom === null) return;
-        handlers.cancelled(from);
         close(from, '');
         return;
       default:

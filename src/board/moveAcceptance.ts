@@ -39,12 +39,12 @@ function records(moves: readonly BoardMoveLike[] | null | undefined): readonly (
 }
 
 /** Position of the first record starting on square s; -1 when none does. */
-export function firstRecordFrom(moves: readonly BoardMoveLike[] | null | undefined, from: number): number {
+function firstRecordFrom(moves: readonly BoardMoveLike[] | null | undefined, from: number): number {
   return records(moves).findIndex((m) => m != null && looseSquare(m.from) === from);
 }
 
 /** Position of the first record from s to t; -1 when none matches. */
-export function firstRecordFromTo(
+function firstRecordFromTo(
   moves: readonly BoardMoveLike[] | null | undefined,
   from: number,
   to: number,

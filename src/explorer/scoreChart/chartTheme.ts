@@ -1,7 +1,7 @@
 import type { ChartOptions } from 'chart.js';
 
 /** One colour per ticked move, in list order; repeats after twenty. */
-export const seriesColors: readonly string[] = [
+const seriesColors: readonly string[] = [
   '#1f77b4',
   '#ff7f0e',
   '#2ca02c',
