@@ -1,10 +1,12 @@
+import { looseNumber } from './looseValues';
+
 /**
  * Square numbers as the board, the move records and the server exchange them:
  * 0..63 from a8, row by row as White sees the board (a8 = 0, h8 = 7, a1 = 56).
  */
 export type SquareIndex = number;
 
-export const fileLetters: readonly string[] = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+const fileLetters: readonly string[] = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 
 /** 0..7 for "a".."h"; any other text gives 0. */
 export function fileIndex(letter: string): number {
@@ -36,10 +38,7 @@ export function squareNameOf(index: number): string {
  * not match a8 the way '' == 0 would.
  */
 export function looseSquare(value: unknown): SquareIndex | null {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-  else return null;
+  const n = looseNumber(value);
   return Number.isInteger(n) && n >= 0 && n <= 63 ? n : null;
 }
 
@@ -50,7 +49,7 @@ export function moveCode(from: SquareIndex, to: SquareIndex): number {
 
 /** "e2-e4" for 5236, the form the board's `arrows` input takes; "" for a code that names no squares. */
 export function moveCodeToArrow(code: number | string): string {
-  const n = typeof code === 'number' ? code : code.trim() === '' ? NaN : Number(code);
+  const n = looseNumber(code);
   if (!Number.isInteger(n) || n < 0) return '';
   const from = squareNameOf(Math.floor(n / 100));
   const to = squareNameOf(n % 100);

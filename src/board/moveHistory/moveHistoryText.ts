@@ -1,3 +1,5 @@
+import { looseText } from '../looseValues';
+
 /** One entry of a move history: the widget reads `san`, and `comment` of the last entry. */
 export interface MoveHistoryEntry {
   san: string;
@@ -8,8 +10,7 @@ export interface MoveHistoryEntry {
 export type FirstMoveNumber = string;
 
 function sanOf(entry: unknown): string {
-  const san = entry && typeof entry === 'object' ? (entry as { san?: unknown }).san : undefined;
-  return typeof san === 'string' || typeof san === 'number' ? String(san) : '';
+  return looseText(entry && typeof entry === 'object' ? (entry as { san?: unknown }).san : undefined);
 }
 
 /** The moves in numbered form: "1. e4 e5  2. Nf3". Numbering always starts at 1. */

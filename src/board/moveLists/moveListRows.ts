@@ -1,4 +1,5 @@
 // Rows of the statistics move lists and the small rules the four list widgets share.
+import { looseNumber, looseText } from '../looseValues';
 
 /** A row of `MoveListSelector` (the explorer and the repertoire builder). */
 export interface ExplorerMoveRow {
@@ -58,8 +59,7 @@ export function futureMoveGroup(moveNumber: number): number | null {
 export function weightedScoreAt(scores: readonly string[] | null | undefined, moveNumber: number): string {
   const g = futureMoveGroup(moveNumber);
   if (g === null || !Array.isArray(scores)) return '';
-  const value: unknown = scores[g];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return looseText(scores[g]);
 }
 
 /** The list widgets read the colour mode once: anything but "light" and "" counts as dark. */
@@ -73,9 +73,8 @@ export function ruleFollows(row: { index: unknown }, eighty: number): boolean {
 }
 
 /** A share text as a number; text that is no number counts as 0. */
-export function shareValue(text: unknown): number {
-  const n =
-    typeof text === 'number' ? text : typeof text === 'string' && text.trim() !== '' ? Number(text) : 0;
+function shareValue(text: unknown): number {
+  const n = looseNumber(text);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -93,14 +92,12 @@ export interface BarSegment {
  */
 export function winLossSegments(white: unknown, draw: unknown, black: unknown): BarSegment[] {
   const width = (text: unknown) => Math.max(0, Math.trunc(shareValue(text) * 0.96));
-  const text = (value: unknown) =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   const segments: BarSegment[] = [
-    { kind: 'white', width: width(white), label: shareValue(white) !== 0 ? `${text(white)}%` : '' },
+    { kind: 'white', width: width(white), label: shareValue(white) !== 0 ? `${looseText(white)}%` : '' },
   ];
   if (shareValue(draw) !== 0) segments.push({ kind: 'draw', width: width(draw), label: '' });
   if (shareValue(black) !== 0)
-    segments.push({ kind: 'black', width: width(black), label: `${text(black)}%` });
+    segments.push({ kind: 'black', width: width(black), label: `${looseText(black)}%` });
   return segments;
 }
 

@@ -1,5 +1,6 @@
 // How the games that continued with a move stood at White's moves 9, 12, 15, 18 and 21:
 // per future move, fifteen score buckets holding shares in percent.
+import { looseNumber } from '@/board/looseValues';
 import { futureMoveGroup } from '@/board/moveLists/moveListRows';
 
 /** Fifteen shares in percent, "Black Win" first, "White Win" last. */
@@ -26,7 +27,7 @@ export const scoreBucketLabels: readonly string[] = [
 ];
 
 /** The won buckets weigh 6, like those beyond 5.5. */
-export const scoreBucketWeights: readonly number[] = [-6, -6, -5, -4, -3, -2, -1, 0, 1, 2, 3, 4, 5, 6, 6];
+const scoreBucketWeights: readonly number[] = [-6, -6, -5, -4, -3, -2, -1, 0, 1, 2, 3, 4, 5, 6, 6];
 
 const bucketCount = 15;
 const groupCount = 5;
@@ -64,7 +65,7 @@ export function moveScoresAt(scores: unknown, i: number): MoveScores {
   if (entry === undefined || entry.trim() === '') return unknown();
   const items = entry.split(',');
   if (items.length < bucketCount * groupCount) return unknown();
-  const values = items.slice(0, bucketCount * groupCount).map((t) => (t.trim() === '' ? NaN : Number(t)));
+  const values = items.slice(0, bucketCount * groupCount).map(looseNumber);
   if (values.some((v) => !Number.isFinite(v))) return unknown();
   const moves: number[][] = [];
   for (let g = 0; g < groupCount; g++) moves.push(values.slice(g * bucketCount, (g + 1) * bucketCount));

@@ -1,3 +1,4 @@
+import { looseNumber } from '@/board/looseValues';
 import { scoreBucketLabels, scoreGroupOf, type ScoreDistribution } from './scoreDistribution';
 
 /** What the chart reads of a screen's row. */
@@ -21,12 +22,6 @@ export interface SliceDiceData {
 /** White's side of the buckets; each is compared with its mirrored Black bucket. */
 export const advantageLabels: readonly string[] = scoreBucketLabels.slice(8);
 
-/** A bucket's share; rows kept by screens may hold it as a numeric text. */
-function share(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-}
-
 /**
  * The bars of the ticked rows at one future move: the raw shares, or in advantage
  * mode White's bucket minus the mirrored Black bucket (negative favours Black).
@@ -43,7 +38,10 @@ export function sliceDiceChartData(
     const group = scoreGroupOf(row.moves, moveNumber);
     const data = labels.map((_label, i) => {
       if (!group) return null;
-      const value = showAdvantage ? share(group[8 + i]) - share(group[6 - i]) : share(group[i]);
+      // rows kept by screens may hold a share as a numeric text
+      const value = showAdvantage
+        ? looseNumber(group[8 + i]) - looseNumber(group[6 - i])
+        : looseNumber(group[i]);
       return Number.isFinite(value) ? value : null;
     });
     datasets.push({ label: String(row.san ?? ''), data });
