@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RecordedEvent } from './harnessApi';
 
-export const startFen = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+export { startFen } from '../../src/board/fenPlacement';
 
 /** Opens the test page with a new panel; the list returned collects the page's uncaught errors. */
 export async function openBoard(
