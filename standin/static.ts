@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -20,30 +20,36 @@ const types: Record<string, string> = {
 export function createStaticServer(rootDir: string): Server {
   const root = resolve(rootDir);
   return createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://app');
-      let path = normalize(join(root, decodeURIComponent(url.pathname)));
-      if (path !== root && !path.startsWith(root + sep)) {
-        res.writeHead(403);
-        res.end();
-        return;
-      }
-      try {
-        if ((await stat(path)).isDirectory()) path = join(path, 'index.html');
-      } catch {
-        path = join(root, 'index.html');
-      }
-      try {
-        const body = await readFile(path);
-        res.writeHead(200, {
-          'Content-Type': types[extname(path)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-cache',
-        });
-        res.end(body);
-      } catch {
-        res.writeHead(404);
-        res.end('not found');
-      }
-    })();
+    serveFile(root, req, res).catch(() => {
+      // An address that does not read (bad %-escapes, "//") is the client's fault, not the server's end.
+      if (!res.headersSent) res.writeHead(400);
+      res.end();
+    });
   });
+}
+
+async function serveFile(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://app');
+  let path = normalize(join(root, decodeURIComponent(url.pathname)));
+  if (path !== root && !path.startsWith(root + sep)) {
+    res.writeHead(403);
+    res.end();
+    return;
+  }
+  try {
+    if ((await stat(path)).isDirectory()) path = join(path, 'index.html');
+  } catch {
+    path = join(root, 'index.html');
+  }
+  try {
+    const body = await readFile(path);
+    res.writeHead(200, {
+      'Content-Type': types[extname(path)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    res.end(body);
+  } catch {
+    res.writeHead(404);
+    res.end('not found');
+  }
 }

@@ -158,6 +158,16 @@ async function handleEndpoint(
   sendJson(res, 200, answer);
 }
 
+async function route(state: AppServerState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // Read inside the promise, so an address URL refuses ("//") is answered instead of ending the server.
+  const url = new URL(req.url ?? '/', 'http://standin');
+  const path = url.pathname.replace(/^\/+/, '');
+  if (path.startsWith('__control/'))
+    return handleControl(state, path.slice('__control/'.length), url, req, res);
+  if (req.method === 'POST' && /^[\w-]+\.php$/.test(path)) return handleEndpoint(state, path, req, res);
+  sendJson(res, 404, { error: 'not found' });
+}
+
 export function createAppServer(options: AppServerOptions): { server: Server; state: AppServerState } {
   const state: AppServerState = {
     sessions: new SessionTable(),
@@ -171,14 +181,7 @@ export function createAppServer(options: AppServerOptions): { server: Server; st
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://standin');
-    const path = url.pathname.replace(/^\/+/, '');
-    const work = path.startsWith('__control/')
-      ? handleControl(state, path.slice('__control/'.length), url, req, res)
-      : req.method === 'POST' && /^[\w-]+\.php$/.test(path)
-        ? handleEndpoint(state, path, req, res)
-        : Promise.resolve(sendJson(res, 404, { error: 'not found' }));
-    work.catch((err: unknown) => {
+    route(state, req, res).catch((err: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { error: String(err) });
       else res.end();
     });
