@@ -51,10 +51,6 @@ export class SessionTable {
     return cookie === '' ? this.anonymous : this.byCookie.get(cookie);
   }
 
-  drop(cookie: string): void {
-    this.byCookie.delete(cookie);
-  }
-
   all(): Session[] {
     return [...this.byCookie.values()];
   }

@@ -76,7 +76,3 @@ export function categoryId(name: CategoryName): number {
 export function categoryById(id: number): CategoryName | undefined {
   return Number.isInteger(id) ? categoryNames[id] : undefined;
 }
-
-export function isCategoryName(name: string): name is CategoryName {
-  return (categoryNames as readonly string[]).includes(name);
-}

@@ -22,7 +22,7 @@
 //   account setting (default 10) that the preferences screen changes; tests set
 //   it through the control route "puzzle-target".
 import { registerEndpoint, sessionData, type EndpointContext, type Session } from '../framework';
-import { categoryId, categoryNames, type CategoryName } from '../../puzzles/categories';
+import { categoryById, categoryId, categoryNames, type CategoryName } from '../../puzzles/categories';
 import { allPuzzles, type PuzzleData } from '../../puzzles/puzzleData';
 
 export const puzzleModes = ['solveit', 'visualize', 'timed', 'timed_visualize', 'blindfold'] as const;
@@ -235,7 +235,7 @@ export function optionList(state: PuzzleState, mode: PuzzleMode, option: OptionN
 // ---- choosing puzzles ----------------------------------------------------
 
 export function categoryOf(value: string): CategoryName {
-  return categoryNames[Number(value)] ?? 'all';
+  return categoryById(Number(value)) ?? 'all';
 }
 
 export function categoryPool(value: string): PuzzleData[] {
@@ -291,10 +291,14 @@ export function findPuzzle(id: number): PuzzleData | undefined {
 
 const DAY_MS = 86_400_000;
 
+/** Solved without a fault: what the daily count counts and the rating takes as a win. */
+function isCleanSolve(attempt: AttemptRecord): boolean {
+  return attempt.why === 'c' && attempt.clean === 1;
+}
+
 export function doneToday(state: PuzzleState, now = Date.now()): number {
   const day = Math.floor(now / DAY_MS);
-  return state.attempts.filter((a) => a.why === 'c' && a.clean === 1 && Math.floor(a.at / DAY_MS) === day)
-    .length;
+  return state.attempts.filter((a) => isCleanSolve(a) && Math.floor(a.at / DAY_MS) === day).length;
 }
 
 export function attemptMode(a: { quick: number; half: string; blindfold: number }): PuzzleMode {
@@ -311,7 +315,7 @@ export function recordAttempt(state: PuzzleState, attempt: AttemptRecord): void 
   const own = state.ratings[attempt.mode];
   const puzzleRating = findPuzzle(attempt.puzzleid)?.rating ?? attempt.rating;
   const expected = 1 / (1 + 10 ** ((puzzleRating - own) / 400));
-  const score = attempt.why === 'c' && attempt.clean === 1 ? 1 : 0;
+  const score = isCleanSolve(attempt) ? 1 : 0;
   state.ratings[attempt.mode] = own + K_FACTOR * (score - expected);
 }
 
