@@ -1,5 +1,6 @@
 import { settings } from '@/config';
 import { useConnectionStore } from '@/shell/stores/connectionStore';
+import { jsonObject } from './jsonObject';
 
 /** A flat parameter record; lists travel already joined into one text. */
 export type ServerParams = Record<string, string | number | boolean>;
@@ -88,16 +89,7 @@ export async function postToServer<T>(
 
 /** Decodes an answer text; anything but a JSON object is a failure. */
 export function decodeReply(endpoint: string, text: string): ServerReply {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return failure(endpoint, 'The server sent an answer that could not be read');
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    return failure(endpoint, 'The server sent an answer that could not be read');
-  }
-  return value as ServerReply;
+  return jsonObject(text) ?? failure(endpoint, 'The server sent an answer that could not be read');
 }
 
 /** One request; resolves once, with the answer object or the failure record. Never rejects. */

@@ -1,4 +1,4 @@
-import { jsonObject } from './jsonObject';
+import { jsonObject } from '@/shell/server/jsonObject';
 import type { PuzzleMode } from './puzzleMode';
 import type { PuzzleRecord } from './puzzleRecord';
 

@@ -4,7 +4,7 @@ import { looseSquare } from '@/board/squareIndex';
 import { failure, type ServerFailure } from '@/shell/server/serverRequest';
 import { parallelList, text, whole } from '@/shell/server/replyFields';
 import { expandServerString } from '@/shell/stores/stringStore';
-import { jsonObject } from './jsonObject';
+import { jsonObject } from '@/shell/server/jsonObject';
 
 /** The countdown members of a timed puzzle. */
 export interface PuzzleTiming {
