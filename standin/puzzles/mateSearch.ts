@@ -2,9 +2,7 @@
 // moves against every defence", the list of moves that do, and the solution
 // line of a puzzle. Searches run under a node budget; running out of it
 // answers "unknown", never a guess.
-import { MOVE_CAPTURE, type FastMove, type SearchBoard } from './searchBoard';
-
-export class OutOfBudget extends Error {}
+import { MOVE_CAPTURE, OutOfBudget, type FastMove, type SearchBoard } from './searchBoard';
 
 interface SearchOptions {
   /** Attacker moves after the first are only checks: much cheaper, finds fewer mates. */
@@ -40,13 +38,16 @@ function mates(
   const onlyChecks = n === 1 || (options.checksOnly === true && !first);
   for (const move of attackerMoves(board, onlyChecks)) {
     board.make(move);
-    let ok: boolean;
-    if (board.inCheck() && !board.hasLegalMove()) ok = true;
-    else ok = n > 1 && defenceFails(board, n - 1, limit, options);
+    const ok = moveMates(board, n, limit, options);
     board.undo();
     if (ok) return true;
   }
   return false;
+}
+
+/** Whether the move just made mates at once or, against every defence, within n moves in all. */
+function moveMates(board: SearchBoard, n: number, limit: number, options: SearchOptions): boolean {
+  return board.isMate() || (n > 1 && defenceFails(board, n - 1, limit, options));
 }
 
 function defenceFails(board: SearchBoard, n: number, limit: number, options: SearchOptions): boolean {
@@ -67,22 +68,6 @@ function escapeRank(move: FastMove): number {
   return (move.flags & MOVE_CAPTURE ? 2 : 0) + (move.piece === 'k' ? 1 : 0);
 }
 
-/**
- * Runs one search with a node budget, taking back the moves still made when
- * the budget runs out part-way.
- */
-function budgeted<T>(board: SearchBoard, budget: number, run: (limit: number) => T): T | undefined {
-  const depth = board.depth();
-  const limit = board.nodes + budget;
-  try {
-    return run(limit);
-  } catch (err) {
-    if (!(err instanceof OutOfBudget)) throw err;
-    board.unwindTo(depth);
-    return undefined;
-  }
-}
-
 /** true/false, or undefined when the budget ran out. */
 export function forcesMate(
   board: SearchBoard,
@@ -90,7 +75,7 @@ export function forcesMate(
   budget: number,
   options: SearchOptions = {},
 ): boolean | undefined {
-  return budgeted(board, budget, (limit) => mates(board, n, limit, options, true));
+  return board.budgeted(budget, (limit) => mates(board, n, limit, options, true));
 }
 
 /** Every legal move after which the side to move mates within n moves (full width). */
@@ -100,12 +85,11 @@ export function matingMoves(
   budget: number,
   options: SearchOptions = {},
 ): FastMove[] | undefined {
-  return budgeted(board, budget, (limit) => {
+  return board.budgeted(budget, (limit) => {
     const found: FastMove[] = [];
     for (const move of attackerMoves(board, n === 1)) {
       board.make(move);
-      const ok =
-        (board.inCheck() && !board.hasLegalMove()) || (n > 1 && defenceFails(board, n - 1, limit, options));
+      const ok = moveMates(board, n, limit, options);
       board.undo();
       if (ok) found.push(move);
     }

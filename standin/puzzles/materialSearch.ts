@@ -1,8 +1,14 @@
 // A small material-only alpha-beta search with a capture search at its leaves,
 // used to find "win material" puzzles and, with a mobility term, by the
 // exploration engine. Values are in pawns from the side to move's view.
-import { MOVE_CAPTURE, MOVE_PROMOTION, PIECE_VALUE, type FastMove, type SearchBoard } from './searchBoard';
-import { OutOfBudget } from './mateSearch';
+import {
+  MOVE_CAPTURE,
+  MOVE_PROMOTION,
+  OutOfBudget,
+  PIECE_VALUE,
+  type FastMove,
+  type SearchBoard,
+} from './searchBoard';
 
 export const MATE_VALUE = 1000;
 
@@ -32,17 +38,14 @@ export class MaterialSearch {
 
   /** Runs `work` with a node budget; undefined when it ran out. */
   budgeted<T>(budget: number, work: () => T): T | undefined {
-    const depth = this.board.depth();
-    this.limit = this.board.nodes + budget;
-    try {
-      return work();
-    } catch (err) {
-      if (!(err instanceof OutOfBudget)) throw err;
-      this.board.unwindTo(depth);
-      return undefined;
-    } finally {
-      this.limit = Infinity;
-    }
+    return this.board.budgeted(budget, (limit) => {
+      this.limit = limit;
+      try {
+        return work();
+      } finally {
+        this.limit = Infinity;
+      }
+    });
   }
 
   quiesce(alpha: number, beta: number): number {

@@ -23,15 +23,11 @@ interface ChessInternals {
   _isKingAttacked(color: Color): boolean;
   _turn: Color;
   _board: ({ color: Color; type: PieceSymbol } | undefined)[];
-  _kings: Record<Color, number>;
   _history: unknown[];
 }
 
 export const MOVE_CAPTURE = 2;
-export const MOVE_EP_CAPTURE = 8;
 export const MOVE_PROMOTION = 16;
-export const MOVE_KSIDE_CASTLE = 32;
-export const MOVE_QSIDE_CASTLE = 64;
 
 export const PIECE_VALUE: Record<PieceSymbol, number> = { p: 1, n: 3, b: 3, r: 5, q: 9, k: 0 };
 
@@ -52,6 +48,9 @@ export function other(color: Color): Color {
 export function uciOf(move: FastMove): string {
   return squareName(move.from) + squareName(move.to) + (move.promotion ?? '');
 }
+
+/** Thrown by a search that has used up its node budget. */
+export class OutOfBudget extends Error {}
 
 export class SearchBoard {
   readonly chess: Chess;
@@ -102,6 +101,22 @@ export class SearchBoard {
     while (this.raw._history.length > depth) this.raw._undoMove();
   }
 
+  /**
+   * Runs one search that may make `budget` more moves (it throws OutOfBudget
+   * past `limit`); undefined when it ran out, with its moves taken back.
+   */
+  budgeted<T>(budget: number, run: (limit: number) => T): T | undefined {
+    const depth = this.depth();
+    const limit = this.nodes + budget;
+    try {
+      return run(limit);
+    } catch (err) {
+      if (!(err instanceof OutOfBudget)) throw err;
+      this.unwindTo(depth);
+      return undefined;
+    }
+  }
+
   inCheck(color: Color = this.raw._turn): boolean {
     return this.raw._isKingAttacked(color);
   }
@@ -130,14 +145,6 @@ export class SearchBoard {
   /** Whether the move just made left the side now to move checkmated. */
   isMate(): boolean {
     return this.inCheck() && !this.hasLegalMove();
-  }
-
-  pieceAt(sq: number): { color: Color; type: PieceSymbol } | undefined {
-    return this.raw._board[sq];
-  }
-
-  kingSquare(color: Color): number {
-    return this.raw._kings[color];
   }
 
   /** Material of White minus Black, in pawns. */

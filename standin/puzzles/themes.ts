@@ -2,8 +2,8 @@
 import { Chess, type Color, type Move, type Square } from 'chess.js';
 import type { CategoryName } from './categories';
 import { replayLine } from './replay';
+import { PIECE_VALUE } from './searchBoard';
 
-const VALUE: Record<string, number> = { p: 1, n: 3, b: 3, r: 5, q: 9, k: 0 };
 const FILES = 'abcdefgh';
 
 function kingSquare(chess: Chess, color: Color): Square {
@@ -27,7 +27,8 @@ function neighbours(square: Square): Square[] {
 function materialOf(chess: Chess, color: Color): number {
   let sum = 0;
   for (const row of chess.board()) {
-    for (const cell of row) if (cell !== null) sum += (cell.color === color ? 1 : -1) * VALUE[cell.type];
+    for (const cell of row)
+      if (cell !== null) sum += (cell.color === color ? 1 : -1) * PIECE_VALUE[cell.type];
   }
   return sum;
 }
@@ -100,7 +101,7 @@ function attackedTargets(chess: Chess, from: Square, by: Color): Square[] {
   const out: Square[] = [];
   for (const row of chess.board()) {
     for (const cell of row) {
-      if (cell === null || cell.color === by || (cell.type !== 'k' && VALUE[cell.type] < 3)) continue;
+      if (cell === null || cell.color === by || (cell.type !== 'k' && PIECE_VALUE[cell.type] < 3)) continue;
       if (chess.attackers(cell.square, by).includes(from)) out.push(cell.square);
     }
   }
