@@ -1,4 +1,5 @@
-// Installs what is missing: the npm packages, and for the browser tests Debian's chromium.
+// Installs what is missing: the npm packages, Debian's stockfish for the stand-ins and,
+// for the browser tests, Debian's chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -43,4 +44,26 @@ export function ensureChromium() {
     process.exit(1);
   }
   return path;
+}
+
+const stockfishPaths = [process.env.STOCKFISH_PATH ?? '', '/usr/games/stockfish', '/usr/bin/stockfish'];
+
+/** Debian's stockfish, the stand-ins' engine; installed through apt-get when run as root. */
+export function ensureStockfish() {
+  const found = () => stockfishPaths.find((p) => p !== '' && existsSync(p));
+  if (found()) return found();
+  if (process.getuid?.() !== 0) {
+    console.error("Debian's stockfish is needed by the stand-ins: sudo apt-get install -y stockfish");
+    process.exit(1);
+  }
+  console.log("Installing Debian's stockfish ...");
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', 'stockfish'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  if (!found()) {
+    console.error('stockfish is still missing after installing it');
+    process.exit(1);
+  }
+  return found();
 }

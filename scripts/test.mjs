@@ -1,9 +1,10 @@
 // npm test: install what is missing (Debian's chromium included), then type check,
 // lint, format check, unit tests, a build against the stand-ins and the browser tests.
-import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { ensureChromium, ensurePackages, ensureStockfish, run } from './setup.mjs';
 import { buildEnv, testPorts } from './ports.mjs';
 
 ensurePackages();
+ensureStockfish();
 const chromium = ensureChromium();
 
 const step = (title) => console.log(`\n=== ${title} ===`);

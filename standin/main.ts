@@ -1,6 +1,10 @@
-// Starts the local stand-ins: the app server, and the built app when a folder is given.
+// Starts the local stand-ins: the app server, Lichess, the Chess.com API, and the
+// built app when a folder is given.
 //   tsx standin/main.ts [--static dist] [--app-port 8100] [--server-port 8101]
+//                       [--lichess-port 8102] [--chesscom-port 8103]
 import { createAppServer } from './app/server';
+import { createChessComServer } from './chesscom/server';
+import { createLichessServer } from './lichess/server';
 import { createStaticServer } from './static';
 
 function option(name: string, fallback: string): string {
@@ -11,12 +15,21 @@ function option(name: string, fallback: string): string {
 const host = '127.0.0.1';
 const appPort = Number(option('app-port', '8100'));
 const serverPort = Number(option('server-port', '8101'));
+const lichessPort = Number(option('lichess-port', '8102'));
+const chessComPort = Number(option('chesscom-port', '8103'));
 const staticDir = option('static', '');
 
 const origins = [`http://${host}:${appPort}`, `http://localhost:${appPort}`, `http://${host}:5173`];
 const { server } = createAppServer({ origins });
 server.listen(serverPort, host, () => {
   console.log(`stand-in app server: http://${host}:${serverPort}/`);
+});
+
+createLichessServer().listen(lichessPort, host, () => {
+  console.log(`stand-in Lichess: http://${host}:${lichessPort}/`);
+});
+createChessComServer().listen(chessComPort, host, () => {
+  console.log(`stand-in Chess.com API: http://${host}:${chessComPort}/pub/`);
 });
 
 if (staticDir !== '') {

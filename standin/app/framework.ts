@@ -33,6 +33,24 @@ export function endpointHandler(name: string): EndpointHandler | undefined {
   return handlers.get(name);
 }
 
+/** What a control route answers: an HTTP status and a JSON value. */
+export type ControlAnswer = [number, unknown];
+export type ControlHandler = (
+  input: Record<string, unknown>,
+  sessions: SessionTable,
+) => ControlAnswer | Promise<ControlAnswer>;
+
+const controls = new Map<string, ControlHandler>();
+
+/** A test-control route under /__control/<name>; each endpoint family registers its own. */
+export function registerControl(name: string, handler: ControlHandler): void {
+  controls.set(name, handler);
+}
+
+export function controlHandler(name: string): ControlHandler | undefined {
+  return controls.get(name);
+}
+
 export class SessionTable {
   private readonly byCookie = new Map<string, Session>();
   /** Requests without a cookie (anonymous players) share this session. */

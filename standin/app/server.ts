@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import {
+  controlHandler,
   endpointHandler,
   readBody,
   sendJson,
@@ -97,8 +98,11 @@ async function handleControl(
     case 'puzzle-target':
     case 'puzzle-damage':
       return sendJson(res, ...puzzleControl(path, input, state.sessions));
-    default:
-      return sendJson(res, 404, { error: 'unknown control ' + path });
+    default: {
+      const handler = controlHandler(path);
+      if (handler === undefined) return sendJson(res, 404, { error: 'unknown control ' + path });
+      return sendJson(res, ...(await handler(input, state.sessions)));
+    }
   }
 }
 
