@@ -1,0 +1,13 @@
+// Builds the app for the browser tests and runs them; arguments go to Playwright,
+// so `node scripts/e2e.mjs e2e/puzzles.spec.ts` runs one file. npm test uses it too.
+import { ensureChromium, run } from './setup.mjs';
+import { buildEnv, testPorts } from './ports.mjs';
+
+const chromium = ensureChromium();
+run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  env: buildEnv(testPorts, { PLINVORA_OUT_DIR: '.e2e-dist', VITE_SERVER_TIMEOUT_MS: '4000' }),
+});
+run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
