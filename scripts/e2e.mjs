@@ -5,7 +5,12 @@ import { buildEnv, testPorts } from './ports.mjs';
 
 const chromium = ensureChromium();
 run('npx', ['vite', 'build', '--logLevel', 'warn'], {
-  env: buildEnv(testPorts, { PLINVORA_OUT_DIR: '.e2e-dist', VITE_SERVER_TIMEOUT_MS: '4000' }),
+  env: buildEnv(testPorts, {
+    PLINVORA_OUT_DIR: '.e2e-dist',
+    VITE_SERVER_TIMEOUT_MS: '4000',
+    VITE_PEER_TIMEOUT_MS: '6000',
+    VITE_LICHESS_RATE_LIMIT_WAIT_MS: '1500',
+  }),
 });
 run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], {

@@ -18,6 +18,10 @@ export const settings = {
   /** How long a request to the app server may take before it counts as failed. */
   serverTimeoutMs: Number(setting(env.VITE_SERVER_TIMEOUT_MS, '30000')) || 30000,
   lichessBase: withSlash(setting(env.VITE_LICHESS_BASE, 'https://lichess.org/')),
+  /** How long every Lichess request waits after the service answered 429 (its rule: a full minute). */
+  lichessRateLimitWaitMs: Number(setting(env.VITE_LICHESS_RATE_LIMIT_WAIT_MS, '60000')) || 60000,
+  /** How long one Lichess or Chess.com request may take, body included (an export of 500 games is slow). */
+  peerTimeoutMs: Number(setting(env.VITE_PEER_TIMEOUT_MS, '120000')) || 120000,
   lichessClientId: setting(env.VITE_LICHESS_CLIENT_ID, 'plinvora.com'),
   chessComBase: withSlash(setting(env.VITE_CHESSCOM_BASE, 'https://api.chess.com/pub/')),
   uploadUrl: setting(env.VITE_UPLOAD_URL, 'https://app.plinvora.com/php/upload_pgn.php'),

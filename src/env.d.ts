@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_TIMEOUT_MS?: string;
   readonly VITE_LICHESS_BASE?: string;
   readonly VITE_LICHESS_CLIENT_ID?: string;
+  readonly VITE_LICHESS_RATE_LIMIT_WAIT_MS?: string;
+  readonly VITE_PEER_TIMEOUT_MS?: string;
   readonly VITE_CHESSCOM_BASE?: string;
   readonly VITE_UPLOAD_URL?: string;
   readonly VITE_SITE_BASE?: string;
