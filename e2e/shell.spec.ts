@@ -176,6 +176,32 @@ test.describe('communications errors', () => {
     await control(request, 'clear-faults', { scope: uuid });
   });
 
+  test('an answer without the account state is a failure: the token stays and the next screen asks again', async ({
+    page,
+    request,
+  }) => {
+    const uuid = await seedStorage(page, {
+      initialMenu: 'program',
+      initialTitle: 'Static Boards',
+      initialProgram: 'static',
+      lichessAccessToken: 'kept-token',
+    });
+    await control(request, 'fault', {
+      endpoint: 'getweb9_startup_info.php',
+      mode: 'empty',
+      scope: uuid,
+      times: 1,
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('comm-error')).toContainText(' Program: getweb9_startup_info.php');
+    expect(await page.evaluate(() => localStorage.getItem('lichessAccessToken'))).toBe('kept-token');
+    await page.locator('ion-modal ion-button', { hasText: 'Done' }).click();
+    await pickFromMenu(page, 'program', 'puzzle', 'Puzzles');
+    await expect
+      .poll(async () => (await requestsTo(request, 'getweb9_startup_info.php', uuid)).length)
+      .toBe(2);
+  });
+
   test('while offline the error says the device might be off-line', async ({ page, context, request }) => {
     const uuid = await seedStorage(page, {
       initialMenu: 'program',

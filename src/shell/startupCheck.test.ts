@@ -84,4 +84,23 @@ describe('startupCheck', () => {
     startupCheck(false);
     expect(alert).toHaveBeenCalledWith('Connection Error. Program: getweb9_startup_info.php    Message:boom');
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['{}', {}],
+    ['the answer without t', { coor: 'in', verified: 'y', u: 'x', verifier: 'v', isme: '0' }],
+    ['a token that is a record', { coor: 'in', verified: 'y', t: {}, u: 'x', verifier: 'v', isme: '0' }],
+    ['a flag that is a list', { coor: 'in', verified: ['y'], t: '', u: '', verifier: 'v', isme: '0' }],
+  ])('%s is a failure that changes nothing stored', (_name, reply) => {
+    const store = useConnectionStore();
+    store.setLichessAccessToken('kept-token');
+    answer = reply;
+    const calls: unknown[][] = [];
+    startupCheck(false, (...args) => calls.push(args));
+    expect(calls).toEqual([
+      [true, 'getweb9_startup_info.php', 'The server sent an answer that could not be read'],
+    ]);
+    expect([store.getLichessAccessToken(), store.getLastStartupCheckDate()]).toEqual(['kept-token', '0']);
+    startupCheck(false);
+    expect(sent).toHaveLength(2);
+  });
 });

@@ -1,5 +1,5 @@
 import { useConnectionStore } from '@/shell/stores/connectionStore';
-import { isFailure, serverRequestWithContext, type ServerReply } from '@/shell/server/serverRequest';
+import { failure, isFailure, serverRequestWithContext, type ServerReply } from '@/shell/server/serverRequest';
 import { text } from '@/shell/server/replyFields';
 import { errorText } from '@/shell/errors/showCommError';
 
@@ -29,22 +29,48 @@ export function deviceUuid(): string {
   return store.getUUID();
 }
 
+const accountMembers = ['verified', 't', 'u', 'verifier', 'isme'] as const;
+
+/** The account state of a start-up answer: the coordinate choice and the account members. */
+export type StartupInfo = Record<'coor' | (typeof accountMembers)[number], string>;
+
+/**
+ * The start-up answer read at the edge; null when a member is missing or is not
+ * a text or number, since storing it would erase the token and stop the checks.
+ */
+export function readStartupInfo(reply: ServerReply): StartupInfo | null {
+  const scalar = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+  if (!accountMembers.every((name) => scalar(reply[name]))) return null;
+  const coor = text(reply, 'coor');
+  return {
+    coor: ['in', 'out', 'none'].includes(coor) ? coor : 'in',
+    verified: text(reply, 'verified'),
+    t: text(reply, 't'),
+    u: text(reply, 'u'),
+    verifier: text(reply, 'verifier'),
+    isme: text(reply, 'isme'),
+  };
+}
+
 export function processStartupInfo(reply: ServerReply, callback: StartupCallback | undefined): void {
   const store = useConnectionStore();
-  if (isFailure(reply)) {
-    const program = String(reply.programRun ?? startupEndpoint);
-    if (callback) callback(true, program, reply.error);
-    else window.alert('Connection Error. Program: ' + program + '    Message:' + errorText(reply.error));
+  const info = isFailure(reply) ? null : readStartupInfo(reply);
+  if (info === null) {
+    const failed = isFailure(reply)
+      ? reply
+      : failure(startupEndpoint, 'The server sent an answer that could not be read');
+    const program = String(failed.programRun ?? startupEndpoint);
+    if (callback) callback(true, program, failed.error);
+    else window.alert('Connection Error. Program: ' + program + '    Message:' + errorText(failed.error));
     return;
   }
-  const coor = text(reply, 'coor');
-  store.setCoordinateLocation(['in', 'out', 'none'].includes(coor) ? coor : 'in');
+  store.setCoordinateLocation(info.coor);
   store.setLastStartupDate(nowSeconds());
-  store.setEmailVerified(text(reply, 'verified'));
-  store.setLichessAccessToken(text(reply, 't'));
-  store.setLichessUserid(text(reply, 'u'));
-  store.setLichessVerifier(text(reply, 'verifier'));
-  store.setIsMe(text(reply, 'isme'));
+  store.setEmailVerified(info.verified);
+  store.setLichessAccessToken(info.t);
+  store.setLichessUserid(info.u);
+  store.setLichessVerifier(info.verifier);
+  store.setIsMe(info.isme);
   callback?.(true);
 }
 

@@ -1,16 +1,38 @@
 // Test control: make a named endpoint misbehave, optionally only for one scope
 // (a session cookie or a device uuid), for a number of requests or until cleared.
+//
+// fail: a failure record; hang: no answer ever; http500; badjson: a cut-off JSON
+// text; notobject: a JSON array; empty: `{}`; redirect: a 307 to `redirected.php`
+// of the same server, which logs what reaches it; late: the request is handled
+// and stored, and its answer sent only after `delay` ms (past the client's
+// timeout); lost: handled and stored, then the connection is closed unanswered.
 
-export type FaultMode = 'fail' | 'hang' | 'http500' | 'badjson' | 'notobject';
+export type FaultMode =
+  'fail' | 'hang' | 'http500' | 'badjson' | 'notobject' | 'empty' | 'redirect' | 'late' | 'lost';
 
 export interface Fault {
   endpoint: string;
   mode: FaultMode;
   scope: string;
   remaining: number; // < 0: until cleared
+  /** How long a late answer is held back, in ms. */
+  delay: number;
 }
 
-export const faultModes: readonly FaultMode[] = ['fail', 'hang', 'http500', 'badjson', 'notobject'];
+export const faultModes: readonly FaultMode[] = [
+  'fail',
+  'hang',
+  'http500',
+  'badjson',
+  'notobject',
+  'empty',
+  'redirect',
+  'late',
+  'lost',
+];
+
+/** Longer than the app's default request timeout. */
+export const defaultLateDelay = 35_000;
 
 export class FaultTable {
   private faults: Fault[] = [];

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStaticServer } from '../static';
 import { createAppServer } from './server';
 
@@ -41,5 +41,48 @@ describe('the stand-in servers and addresses they cannot read', () => {
     await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
     expect(await send(method, bad)).toBe(status);
     expect(await send(method, good)).toBe(200);
+  });
+});
+
+describe('the control route of faults', () => {
+  let base = '';
+  const post = (path: string, body: Record<string, string>, signal?: AbortSignal) =>
+    fetch(base + path, { method: 'POST', body: new URLSearchParams(body), redirect: 'manual', signal });
+  const control = async (path: string, body: Record<string, unknown> = {}) =>
+    (await fetch(base + '__control/' + path, { method: 'POST', body: JSON.stringify(body) })).json();
+  const option = { activity: 'solveit', option: 'category' };
+  const initial = async (cookie: string) =>
+    (await (await post('getweb2_puzzle_option.php', { cookie, ...option })).json()).initial;
+
+  beforeEach(async () => {
+    server = createAppServer({ origins: [] }).server;
+    await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+
+  it('answers {} and a redirect in place of the endpoint, which then does nothing', async () => {
+    const { cookie } = await control('session');
+    await control('fault', { endpoint: 'setweb2_puzzle_option.php', mode: 'empty', times: 1 });
+    await control('fault', { endpoint: 'setweb2_puzzle_option.php', mode: 'redirect', times: 1 });
+    const set = { cookie, ...option, new_value: '1' };
+    expect(await (await post('setweb2_puzzle_option.php', set)).json()).toEqual({});
+    const redirect = await post('setweb2_puzzle_option.php', set);
+    expect([redirect.status, redirect.headers.get('location')]).toEqual([307, '/redirected.php']);
+    expect(await initial(cookie)).toBe('0');
+  });
+
+  it.each(['late', 'lost'])('stores the request and then answers %s', async (mode) => {
+    const { cookie } = await control('session');
+    await control('fault', { endpoint: 'setweb2_puzzle_option.php', mode, delay: 400, times: 1 });
+    const started = Date.now();
+    const sent = post('setweb2_puzzle_option.php', { cookie, ...option, new_value: '1' }).then(
+      async (r) => [Date.now() - started, await r.json()],
+      () => 'lost',
+    );
+    await expect.poll(() => initial(cookie)).toBe('1');
+    const answered = await sent;
+    if (mode === 'lost') expect(answered).toBe('lost');
+    else expect(answered).toEqual([expect.any(Number), { stat: 'g' }]);
+    if (mode === 'late') expect((answered as number[])[0]).toBeGreaterThanOrEqual(390);
   });
 });

@@ -8,7 +8,7 @@ import {
   type EndpointAnswer,
   type FileAnswer,
 } from './framework';
-import { FaultTable, faultModes, type FaultMode } from './faults';
+import { defaultLateDelay, FaultTable, faultModes, type Fault, type FaultMode } from './faults';
 import { RequestLog } from './requestLog';
 import { accountOf } from './endpoints/account';
 import { puzzleControl } from './endpoints/puzzleAttempts';
@@ -66,6 +66,7 @@ async function handleControl(
         mode,
         scope: str('scope'),
         remaining: Number(str('times', '-1')) || -1,
+        delay: Number(str('delay', String(defaultLateDelay))) || defaultLateDelay,
       });
       return sendJson(res, 200, { ok: true });
     }
@@ -120,37 +121,14 @@ async function handleEndpoint(
   state.log.add({ endpoint, at: Date.now(), params: logged, scopes });
 
   const fault = state.faults.take(endpoint, scopes);
-  if (fault !== undefined) {
-    switch (fault.mode) {
-      case 'hang':
-        return; // never answers; the client's timeout has to end it
-      case 'http500':
-        res.writeHead(500, { 'Content-Type': 'text/plain' });
-        res.end('Internal Server Error');
-        return;
-      case 'badjson':
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end('{"stat": "g", ');
-        return;
-      case 'notobject':
-        return sendJson(res, 200, ['not', 'an', 'object']);
-      case 'fail':
-        return sendJson(res, 200, { error: 'Test failure of ' + endpoint, programRun: endpoint });
-    }
-  }
+  if (fault !== undefined && answerFault(fault, endpoint, res)) return;
 
-  const handler = endpointHandler(endpoint);
-  if (handler === undefined) {
-    return sendJson(res, 200, { error: 'Unknown endpoint ' + endpoint, programRun: endpoint });
+  const answer = await endpointAnswer(state, endpoint, params, cookie);
+  if (fault?.mode === 'lost') {
+    res.destroy();
+    return;
   }
-  const session = state.sessions.find(cookie);
-  if (session === undefined) {
-    return sendJson(res, 200, {
-      error: 'Your session is not known to the server; please sign in again',
-      programRun: endpoint,
-    });
-  }
-  const answer = await handler({ endpoint, params, session, sessions: state.sessions });
+  if (fault?.mode === 'late') await new Promise((done) => setTimeout(done, fault.delay));
   if (isFileAnswer(answer)) {
     res.writeHead(200, {
       'Content-Type': answer.file.type,
@@ -160,6 +138,56 @@ async function handleEndpoint(
     return;
   }
   sendJson(res, 200, answer);
+}
+
+/** Answers a fault that replaces the endpoint's work; false for those that let it run first. */
+function answerFault(fault: Fault, endpoint: string, res: ServerResponse): boolean {
+  switch (fault.mode) {
+    case 'late':
+    case 'lost':
+      return false;
+    case 'hang':
+      return true; // never answers; the client's timeout has to end it
+    case 'http500':
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('Internal Server Error');
+      return true;
+    case 'badjson':
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"stat": "g", ');
+      return true;
+    case 'notobject':
+      sendJson(res, 200, ['not', 'an', 'object']);
+      return true;
+    case 'empty':
+      sendJson(res, 200, {});
+      return true;
+    case 'redirect':
+      res.writeHead(307, { Location: '/redirected.php' });
+      res.end();
+      return true;
+    case 'fail':
+      sendJson(res, 200, { error: 'Test failure of ' + endpoint, programRun: endpoint });
+      return true;
+  }
+}
+
+async function endpointAnswer(
+  state: AppServerState,
+  endpoint: string,
+  params: Record<string, string>,
+  cookie: string,
+): Promise<EndpointAnswer> {
+  const handler = endpointHandler(endpoint);
+  if (handler === undefined) return { error: 'Unknown endpoint ' + endpoint, programRun: endpoint };
+  const session = state.sessions.find(cookie);
+  if (session === undefined) {
+    return {
+      error: 'Your session is not known to the server; please sign in again',
+      programRun: endpoint,
+    };
+  }
+  return handler({ endpoint, params, session, sessions: state.sessions });
 }
 
 async function route(state: AppServerState, req: IncomingMessage, res: ServerResponse): Promise<void> {

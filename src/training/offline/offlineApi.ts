@@ -9,7 +9,7 @@ import {
   type Answer,
   type Done,
 } from '@/training/puzzles/puzzleApi';
-import { uploadColumns, type PuzzleAttempt } from '@/training/puzzles/puzzleAttempt';
+import { uploadColumns, type StoredAttempt } from '@/training/puzzles/puzzleAttempt';
 import { parsePuzzleText } from '@/training/puzzles/puzzleRecord';
 
 const downloadEndpoint = 'get_offline_puzzles.php';
@@ -50,6 +50,6 @@ export function requestOfflinePuzzles(visualized: boolean): Promise<Answer<Offli
   );
 }
 
-export function uploadAttempts(attempts: readonly PuzzleAttempt[]): Promise<Answer<Done>> {
+export function uploadAttempts(attempts: readonly StoredAttempt[]): Promise<Answer<Done>> {
   return fetchAnswer('save_offline_attempts.php', uploadColumns(attempts), () => done);
 }

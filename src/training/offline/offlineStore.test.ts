@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferenceRead, PreferenceWrite } from '@/shell/dialogs/devicePreferences';
 import { done } from '@/training/puzzles/puzzleApi';
-import { buildAttempt, type PuzzleAttempt } from '@/training/puzzles/puzzleAttempt';
+import {
+  buildAttempt,
+  storedAttemptText,
+  type PuzzleAttempt,
+  type StoredAttempt,
+} from '@/training/puzzles/puzzleAttempt';
 import { puzzleModeOf } from '@/training/puzzles/puzzleMode';
 import { parsePuzzleRecord, type PuzzleRecord } from '@/training/puzzles/puzzleRecord';
 import { puzzleReply } from '@/training/puzzles/testPuzzles';
@@ -11,6 +16,7 @@ import {
   roundRobin,
   workingOffline,
   type OfflineCounters,
+  type OfflineStore,
   type PreferenceStore,
   type SyncDeps,
 } from './offlineStore';
@@ -175,31 +181,42 @@ describe('queueAttempt', () => {
     await store.queueAttempt(attempt('a'));
     prefs.failOn = null;
     const server = fakeServer([], []);
-    expect(
-      await store.synchronise(
-        server,
-        () => undefined,
-        () => true,
-      ),
-    ).toEqual(done);
-    expect(server.uploads.map((u) => u.map((a) => a.puzzleid))).toEqual([['a']]);
+    expect(await syncQuietly(store, server)).toEqual(done);
+    expect(server.uploads.map((u) => u.map((a) => a.attempt.puzzleid))).toEqual([['a']]);
     expect(counters.values.attempts).toBe('0');
   });
 });
+
+/** One pass whose status lines nobody reads, on a screen that stays. */
+function syncQuietly(store: OfflineStore, server: SyncDeps) {
+  return store.synchronise(
+    server,
+    () => undefined,
+    () => true,
+  );
+}
 
 function download(ids: string[]): OfflineDownload {
   return { puzzles: ids.map(puzzleText), skipped: 0 };
 }
 
 function fakeServer(regular: string[], visualized: string[]) {
-  const uploads: PuzzleAttempt[][] = [];
-  const deps: SyncDeps & { uploads: PuzzleAttempt[][]; failUpload: boolean; failDownload: boolean } = {
+  const uploads: StoredAttempt[][] = [];
+  const deps: SyncDeps & {
+    uploads: StoredAttempt[][];
+    failUpload: boolean;
+    loseAnswer: boolean;
+    failDownload: boolean;
+  } = {
     uploads,
     failUpload: false,
+    loseAnswer: false,
     failDownload: false,
     async upload(attempts) {
       if (deps.failUpload) return { error: 'offline', programRun: 'save_offline_attempts.php' };
-      uploads.push([...attempts]);
+      uploads.push(attempts.map((a) => ({ ...a })));
+      // the server has them, but its answer never arrives
+      if (deps.loseAnswer) return { error: 'timed out', programRun: 'save_offline_attempts.php' };
       return done;
     },
     async download(v) {
@@ -221,9 +238,9 @@ describe('synchronise', () => {
     const counters = fakeCounters({ attempts: '3', count: '5', next: '4' }, log);
     const prefs = fakePrefs(
       {
-        puzzleAttempt0: JSON.stringify(attempt('a')),
+        puzzleAttempt0: storedAttemptText({ attempt: attempt('a'), id: 'a1' }),
         puzzleAttempt1: JSON.stringify({ ...attempt('b'), version: 'B' }),
-        puzzleAttempt2: JSON.stringify(attempt('c', { half: '' })),
+        puzzleAttempt2: storedAttemptText({ attempt: attempt('c', { half: '' }), id: 'c1' }),
       },
       log,
     );
@@ -231,7 +248,7 @@ describe('synchronise', () => {
     const status = lines();
     const answer = await createOfflineStore(counters, prefs).synchronise(server, status.show, () => true);
     expect(answer).toEqual(done);
-    expect(server.uploads.map((u) => u.map((a) => a.puzzleid))).toEqual([['a', 'c']]);
+    expect(server.uploads.map((u) => u.map((a) => a.attempt.puzzleid))).toEqual([['a', 'c']]);
     expect(counters.values).toMatchObject({ attempts: '0', count: '2', vcount: '1', next: '0', vnext: '0' });
     expect(log.slice(1)).toEqual([
       'write puzzle0',
@@ -281,6 +298,25 @@ describe('synchronise', () => {
     expect(JSON.parse(prefs.data.get('puzzle0')!).fenid).toBe('old');
   });
 
+  it('keeps the stored set when none of the downloaded puzzles can be read, and says what was skipped', async () => {
+    const counters = fakeCounters({ count: '100', next: '7', vcount: '2' });
+    const prefs = fakePrefs({ puzzle0: puzzleText('old'), visualize0: puzzleText('oldv') });
+    const server = fakeServer([], []);
+    server.download = async (v) => (v ? { ...download(['v1']), skipped: 2 } : { puzzles: [], skipped: 3 });
+    const status = lines();
+    expect(await createOfflineStore(counters, prefs).synchronise(server, status.show, () => true)).toEqual(
+      done,
+    );
+    expect(counters.values).toMatchObject({ count: '100', next: '7', vcount: '1', vnext: '0' });
+    expect(JSON.parse(prefs.data.get('puzzle0')!).fenid).toBe('old');
+    expect(JSON.parse(prefs.data.get('visualize0')!).fenid).toBe('v1');
+    expect(status.shown.slice(1)).toEqual([
+      'None of the 3 downloaded puzzles could be read; the puzzles stored before are kept',
+      'Visualized Puzzle Download Refreshed (2 unreadable puzzles skipped)',
+      '*** Offline Puzzle Download Incomplete: the unreadable set was not stored ***',
+    ]);
+  });
+
   it('stops when the screen is left, never leaving a count over keys not written', async () => {
     const counters = fakeCounters({ count: '1' });
     const prefs = fakePrefs({ puzzle0: puzzleText('old') });
@@ -298,19 +334,32 @@ describe('synchronise', () => {
     expect(counters.values.count).toBe('1');
   });
 
+  it('sends a batch whose answer was lost again with the same ids, and gives old records an id first', async () => {
+    const counters = fakeCounters({ attempts: '1' });
+    // queued before attempts had ids
+    const prefs = fakePrefs({ puzzleAttempt0: JSON.stringify(attempt('a')) });
+    let made = 0;
+    const store = createOfflineStore(counters, prefs, () => 'id' + ++made);
+    const server = fakeServer([], []);
+    server.loseAnswer = true;
+    expect(await syncQuietly(store, server)).toHaveProperty('error');
+    await store.queueAttempt(attempt('b'));
+    server.loseAnswer = false;
+    expect(await syncQuietly(store, server)).toEqual(done);
+    const sent = server.uploads.map((u) => u.map((a) => a.attempt.puzzleid + ':' + a.id));
+    expect(sent).toEqual([['a:id1'], ['a:id1', 'b:id2']]);
+    expect(counters.values.attempts).toBe('0');
+  });
+
   it('does not count an attempt queued during the upload as sent', async () => {
     const counters = fakeCounters({ attempts: '1' });
     const prefs = fakePrefs({ puzzleAttempt0: JSON.stringify(attempt('a')) });
     const server = fakeServer([], []);
     const store = createOfflineStore(counters, prefs);
-    const pass = store.synchronise(
-      server,
-      () => undefined,
-      () => true,
-    );
+    const pass = syncQuietly(store, server);
     const queued = store.queueAttempt(attempt('b'));
     await Promise.all([pass, queued]);
-    expect(server.uploads.map((u) => u.map((a) => a.puzzleid))).toEqual([['a']]);
+    expect(server.uploads.map((u) => u.map((a) => a.attempt.puzzleid))).toEqual([['a']]);
     expect(counters.values.attempts).toBe('1');
     expect(JSON.parse(prefs.data.get('puzzleAttempt0')!).puzzleid).toBe('b');
   });

@@ -7,7 +7,13 @@ import {
 import { failure, type ServerFailure } from '@/shell/server/serverRequest';
 import { storedCount, useConnectionStore, type ConnectionStore } from '@/shell/stores/connectionStore';
 import { done, isFailed, type Answer, type Done } from '@/training/puzzles/puzzleApi';
-import { parseStoredAttempt, type PuzzleAttempt } from '@/training/puzzles/puzzleAttempt';
+import { generateUuid } from '@/shell/startupCheck';
+import {
+  parseStoredAttempt,
+  storedAttemptText,
+  type PuzzleAttempt,
+  type StoredAttempt,
+} from '@/training/puzzles/puzzleAttempt';
 import { parsePuzzleText, type PuzzleRecord } from '@/training/puzzles/puzzleRecord';
 import type { OfflineDownload } from './offlineApi';
 
@@ -58,7 +64,7 @@ export type StoredPuzzle = PuzzleRecord | 'none' | ServerFailure;
 
 export interface SyncDeps {
   download(visualized: boolean): Promise<Answer<OfflineDownload>>;
-  upload(attempts: readonly PuzzleAttempt[]): Promise<Answer<Done>>;
+  upload(attempts: readonly StoredAttempt[]): Promise<Answer<Done>>;
 }
 
 export type SyncLine = 1 | 2 | 3 | 4;
@@ -81,7 +87,13 @@ export interface OfflineStore {
   ): Promise<Answer<Done>>;
 }
 
-export function createOfflineStore(counters: OfflineCounters, prefs: PreferenceStore): OfflineStore {
+const newAttemptId = (): string => generateUuid().replace(/-/g, '');
+
+export function createOfflineStore(
+  counters: OfflineCounters,
+  prefs: PreferenceStore,
+  attemptId: () => string = newAttemptId,
+): OfflineStore {
   // queue writes and the upload take turns, so an attempt is never counted twice or overwritten
   let turn: Promise<unknown> = Promise.resolve();
   function exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -89,7 +101,7 @@ export function createOfflineStore(counters: OfflineCounters, prefs: PreferenceS
     turn = result.catch(() => undefined);
     return result;
   }
-  const unsaved: PuzzleAttempt[] = [];
+  const unsaved: StoredAttempt[] = [];
   const storeFailure = (error: string): ServerFailure => failure(storeProgram, error);
 
   async function takePuzzle(visualized: boolean): Promise<StoredPuzzle> {
@@ -113,7 +125,7 @@ export function createOfflineStore(counters: OfflineCounters, prefs: PreferenceS
   async function storeUnsaved(): Promise<Answer<Done>> {
     while (unsaved.length > 0) {
       const count = storedCount(counters.getPuzzleAttemptCount());
-      const written = await prefs.set('puzzleAttempt' + count, JSON.stringify(unsaved[0]));
+      const written = await prefs.set('puzzleAttempt' + count, storedAttemptText(unsaved[0]));
       if (!written.ok) return storeFailure('The attempt could not be stored (' + written.error + ')');
       counters.setPuzzleAttemptCount(count + 1);
       unsaved.shift();
@@ -123,7 +135,7 @@ export function createOfflineStore(counters: OfflineCounters, prefs: PreferenceS
 
   function queueAttempt(attempt: PuzzleAttempt): Promise<Answer<Done>> {
     return exclusive(() => {
-      unsaved.push(attempt);
+      unsaved.push({ attempt, id: attemptId() });
       return storeUnsaved();
     });
   }
@@ -134,13 +146,20 @@ export function createOfflineStore(counters: OfflineCounters, prefs: PreferenceS
       // an attempt whose write failed goes with this upload; if it fails again it waits for the next turn
       await storeUnsaved();
       const count = storedCount(counters.getPuzzleAttemptCount());
-      const attempts: PuzzleAttempt[] = [];
+      const attempts: StoredAttempt[] = [];
       for (let i = 0; i < count; i++) {
         const read = await prefs.get('puzzleAttempt' + i);
         if (!alive()) return 'left';
         if (!read.ok) return storeFailure(read.error);
-        const attempt = read.value === null ? null : parseStoredAttempt(read.value);
-        if (attempt !== null) attempts.push(attempt);
+        const queued = read.value === null ? null : parseStoredAttempt(read.value);
+        if (queued === null) continue;
+        if (queued.id === '') {
+          // queued before attempts had ids: the id is stored before it is sent, so a resend keeps it
+          queued.id = attemptId();
+          const written = await prefs.set('puzzleAttempt' + i, storedAttemptText(queued));
+          if (!written.ok) return storeFailure('The attempt could not be stored (' + written.error + ')');
+        }
+        attempts.push(queued);
       }
       if (attempts.length > 0) {
         const sent = await deps.upload(attempts);
@@ -179,31 +198,51 @@ export function createOfflineStore(counters: OfflineCounters, prefs: PreferenceS
     const regular = await deps.download(false);
     if (isFailed(regular)) return regular;
     if (!alive()) return done;
-    show(2, 'Puzzle Download Refreshed');
+    show(2, refreshedLine('Puzzle Download Refreshed', regular));
     show(3, '-> Refreshing Visualized Puzzle Download <-');
     const visualized = await deps.download(true);
     if (isFailed(visualized)) return visualized;
     if (!alive()) return done;
+    const sets = [
+      { prefix: 'puzzle', set: regular, setCount: counters.setPuzzleCount, setNext: counters.setPuzzleNext },
+      {
+        prefix: 'visualize',
+        set: visualized,
+        setCount: counters.setVisualizeCount,
+        setNext: counters.setVisualizeNext,
+      },
+    ].filter(({ set }) => !unreadableSet(set));
     // the puzzles first, the counters after: a count never covers a key not yet written
-    for (const [prefix, set] of [
-      ['puzzle', regular],
-      ['visualize', visualized],
-    ] as const) {
+    for (const { prefix, set } of sets) {
       const written = await writeSet(prefix, set.puzzles, alive);
       if (written === 'left' || isFailed(written)) return written === 'left' ? done : written;
     }
-    counters.setPuzzleCount(regular.puzzles.length);
-    counters.setVisualizeCount(visualized.puzzles.length);
-    counters.setPuzzleNext('0');
-    counters.setVisualizeNext('0');
-    show(3, 'Visualized Puzzle Download Refreshed');
-    show(4, '*** Offline Puzzle Download Done ***');
+    for (const { set, setCount } of sets) setCount(set.puzzles.length);
+    for (const { setNext } of sets) setNext('0');
+    show(3, refreshedLine('Visualized Puzzle Download Refreshed', visualized));
+    show(
+      4,
+      sets.length === 2
+        ? '*** Offline Puzzle Download Done ***'
+        : '*** Offline Puzzle Download Incomplete: the unreadable set was not stored ***',
+    );
     return done;
   }
 
   const prepare = (): void => void prefs.get('puzzleAttempt0');
 
   return { prepare, takePuzzle, queueAttempt, synchronise };
+}
+
+/** A download that held puzzles of which none could be read: the set stored before is kept. */
+function unreadableSet(set: OfflineDownload): boolean {
+  return set.puzzles.length === 0 && set.skipped > 0;
+}
+
+function refreshedLine(refreshed: string, set: OfflineDownload): string {
+  if (unreadableSet(set))
+    return `None of the ${set.skipped} downloaded puzzles could be read; the puzzles stored before are kept`;
+  return set.skipped > 0 ? `${refreshed} (${set.skipped} unreadable puzzles skipped)` : refreshed;
 }
 
 let shared: OfflineStore | null = null;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { puzzleModeOf } from './puzzleMode';
-import { buildAttempt, parseStoredAttempt, uploadColumns, type PuzzleAttempt } from './puzzleAttempt';
+import {
+  buildAttempt,
+  parseStoredAttempt,
+  storedAttemptText,
+  uploadColumns,
+  type PuzzleAttempt,
+} from './puzzleAttempt';
 import { puzzleReply, visualizedReply, puzzleOf } from './testPuzzles';
 
 const facts = { bestMark: 4, wrongMoves: 0, hints: 0, secondsAllowed: 30, increment: 5, blindfoldLevel: 4 };
@@ -57,8 +63,12 @@ const stored: PuzzleAttempt = buildAttempt(
 );
 
 describe('parseStoredAttempt', () => {
-  it('reads back what was stored', () => {
-    expect(parseStoredAttempt(JSON.stringify(stored))).toEqual(stored);
+  it('reads back what was stored with its id, and a record stored without one', () => {
+    expect(parseStoredAttempt(storedAttemptText({ attempt: stored, id: 'x1' }))).toEqual({
+      attempt: stored,
+      id: 'x1',
+    });
+    expect(parseStoredAttempt(JSON.stringify(stored))).toEqual({ attempt: stored, id: '' });
   });
 
   it.each([
@@ -78,7 +88,12 @@ describe('parseStoredAttempt', () => {
 describe('uploadColumns', () => {
   it('joins each member by TAB in queue order, the empty half as "0"', () => {
     const second: PuzzleAttempt = { ...stored, puzzleid: '902', half: '3', why: 'c', clean: 0, best: 4 };
-    expect(uploadColumns([stored, second])).toEqual({
+    expect(
+      uploadColumns([
+        { attempt: stored, id: 'i1' },
+        { attempt: second, id: 'i2' },
+      ]),
+    ).toEqual({
       ratings: '1500\t1500',
       catids: '3\t3',
       puzzleids: '901\t902',
@@ -91,10 +106,11 @@ describe('uploadColumns', () => {
       blindfolds: '0\t0',
       do_overs: '0\t0',
       do_over_ratings: '\t',
+      attempt_ids: 'i1\ti2',
     });
   });
 
   it('keeps a separator inside a member from shifting the columns', () => {
-    expect(uploadColumns([{ ...stored, rating: '15\t00' }]).ratings).toBe('15 00');
+    expect(uploadColumns([{ attempt: { ...stored, rating: '15\t00' }, id: '' }]).ratings).toBe('15 00');
   });
 });

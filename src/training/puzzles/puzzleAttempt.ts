@@ -75,10 +75,31 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
+/**
+ * A queued attempt with the id it keeps until the server has confirmed it, so an
+ * upload whose answer was lost can be sent again without being counted twice.
+ * Records queued before ids existed read back with the id "".
+ */
+export interface StoredAttempt {
+  attempt: PuzzleAttempt;
+  id: string;
+}
+
+/** The JSON text a queued attempt is stored as: the record's members and its id. */
+export function storedAttemptText({ attempt, id }: StoredAttempt): string {
+  return JSON.stringify({ ...attempt, attempt_id: id });
+}
+
 /** A queued attempt read back from its JSON text; null for another layout or anything unreadable. */
-export function parseStoredAttempt(json: string): PuzzleAttempt | null {
+export function parseStoredAttempt(json: string): StoredAttempt | null {
   const r = jsonObject(json);
-  if (r === null || r.version !== 'A') return null;
+  const attempt = r === null ? null : attemptOf(r);
+  if (r === null || attempt === null) return null;
+  return { attempt, id: typeof r.attempt_id === 'string' ? r.attempt_id.trim() : '' };
+}
+
+function attemptOf(r: Record<string, unknown>): PuzzleAttempt | null {
+  if (r.version !== 'A') return null;
   const rating = textOf(r.rating);
   const catid = textOf(r.catid);
   const puzzleid = textOf(r.puzzleid);
@@ -110,11 +131,17 @@ export function parseStoredAttempt(json: string): PuzzleAttempt | null {
   };
 }
 
-/** The upload's twelve parallel columns, TAB-joined, one item per attempt in queue order. */
-export function uploadColumns(attempts: readonly PuzzleAttempt[]): Record<string, string> {
+/**
+ * The upload's twelve parallel columns, TAB-joined, one item per attempt in queue
+ * order, and the attempts' ids as `attempt_ids` (a server that does not know it
+ * ignores it).
+ */
+export function uploadColumns(queued: readonly StoredAttempt[]): Record<string, string> {
+  const attempts = queued.map((q) => q.attempt);
   // an item holding the separator would shift every later column
+  const clean = (item: string | number): string => String(item).replace(/[\t\r\n]/g, ' ');
   const column = (pick: (a: PuzzleAttempt) => string | number): string =>
-    attempts.map((a) => String(pick(a)).replace(/[\t\r\n]/g, ' ')).join('\t');
+    attempts.map((a) => clean(pick(a))).join('\t');
   return {
     ratings: column((a) => a.rating),
     catids: column((a) => a.catid),
@@ -128,5 +155,6 @@ export function uploadColumns(attempts: readonly PuzzleAttempt[]): Record<string
     blindfolds: column((a) => a.blindfold),
     do_overs: column((a) => a.do_over),
     do_over_ratings: column((a) => a.do_over_rating),
+    attempt_ids: queued.map((q) => clean(q.id)).join('\t'),
   };
 }

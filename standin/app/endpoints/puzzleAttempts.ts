@@ -16,8 +16,10 @@
 // of items, or a missing column, refuses the whole upload (nothing recorded).
 // A record whose items are out of range (an unknown puzzle, say) is skipped
 // and the rest are recorded, so one bad record cannot hold the device's queue
-// back for ever; the answer is {stat: "g", saved, skipped}. An empty upload
-// saves nothing and succeeds.
+// back for ever; the answer is {stat: "g", saved, skipped, repeated}. An empty
+// upload saves nothing and succeeds. The optional column `attempt_ids` gives
+// each record an id; a record whose id is already stored is not stored again
+// (counted in `repeated`), so a batch whose answer was lost can be sent again.
 //
 // Tests read the records back through the control route
 // GET /__control/attempts?scope=<cookie>, set the daily target with
@@ -108,17 +110,25 @@ export const uploadColumns = {
 registerPuzzleEndpoint('save_offline_attempts.php', ({ params, session }) => {
   const ids = required(params, 'puzzleids');
   const count = ids.trim() === '' ? 0 : ids.split('\t').length;
-  const columns: Record<string, string[]> = {};
-  for (const column of Object.keys(uploadColumns) as (keyof typeof uploadColumns)[]) {
-    const raw = required(params, column);
+  const column = (name: string, raw: string): string[] => {
     const items = count === 0 ? [] : raw.split('\t');
-    if (items.length !== count)
-      throw new BadInput(`Column ${column} has ${items.length} items, not ${count}`);
-    columns[uploadColumns[column]] = items;
+    if (items.length !== count) throw new BadInput(`Column ${name} has ${items.length} items, not ${count}`);
+    return items;
+  };
+  const columns: Record<string, string[]> = {};
+  for (const name of Object.keys(uploadColumns) as (keyof typeof uploadColumns)[]) {
+    columns[uploadColumns[name]] = column(name, required(params, name));
   }
+  const attemptIds = params.attempt_ids === undefined ? null : column('attempt_ids', params.attempt_ids);
   const state = puzzleState(session);
   let saved = 0;
+  let repeated = 0;
   for (let i = 0; i < count; i++) {
+    const id = attemptIds?.[i].trim() ?? '';
+    if (id !== '' && state.uploadedIds.has(id)) {
+      repeated += 1;
+      continue;
+    }
     const fields: Fields = Object.fromEntries(
       Object.entries(columns).map(([member, items]) => [member, items[i]]),
     );
@@ -129,8 +139,10 @@ registerPuzzleEndpoint('save_offline_attempts.php', ({ params, session }) => {
     } catch (err) {
       if (!(err instanceof BadInput)) throw err;
     }
+    // a refused record is not sent better the second time: its id is kept too
+    if (id !== '') state.uploadedIds.add(id);
   }
-  return { stat: 'g', saved, skipped: count - saved };
+  return { stat: 'g', saved, skipped: count - saved - repeated, repeated };
 });
 
 /** Control routes of the puzzle endpoints: [HTTP status, body]. */

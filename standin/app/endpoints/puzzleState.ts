@@ -77,6 +77,8 @@ export interface PuzzleState {
   ratings: Record<PuzzleMode, number>;
   served: Record<PuzzleMode, Set<number>>;
   attempts: AttemptRecord[];
+  /** Ids of the offline attempts already stored, so a batch sent again counts once. */
+  uploadedIds: Set<string>;
   target: number;
   /** Members laid over the next puzzle answers (tests of damaged answers), and for how many. */
   damage: { members: Record<string, unknown>; remaining: number } | null;
@@ -94,6 +96,7 @@ export function puzzleState(session: Session): PuzzleState {
       Set<number>
     >,
     attempts: [],
+    uploadedIds: new Set<string>(),
     target: DEFAULT_TARGET,
     damage: null,
   }));

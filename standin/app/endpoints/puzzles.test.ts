@@ -221,6 +221,16 @@ describe('puzzle options', () => {
   });
 });
 
+/** The twelve upload columns of some attempt records. */
+function uploadOf(records: Record<string, string>[]): Record<string, string> {
+  const column = (member: string): string =>
+    records.map((r) => (member === 'half' ? r.half || '0' : r[member])).join('\t');
+  const members = ['rating', 'catid', 'puzzleid', 'half', 'best', 'quick', 'increment', 'why', 'clean'];
+  return Object.fromEntries(
+    [...members, 'blindfold', 'do_over', 'do_over_rating'].map((m) => [m + 's', column(m)]),
+  );
+}
+
 describe('attempts', () => {
   it('records one attempt per call, online and offline, and counts clean solves today', async () => {
     const first = await call('getweb9_puzzles.php', puzzleParams('solveit'));
@@ -235,23 +245,8 @@ describe('attempts', () => {
       attemptOf(first, { why: 'r', clean: '0' }),
       attemptOf(second, { puzzleid: '1' }),
     ];
-    const column = (member: string): string =>
-      records.map((r) => (member === 'half' ? r.half || '0' : r[member])).join('\t');
-    const upload = await call('save_offline_attempts.php', {
-      ratings: column('rating'),
-      catids: column('catid'),
-      puzzleids: column('puzzleid'),
-      halfs: column('half'),
-      bests: column('best'),
-      quicks: column('quick'),
-      increments: column('increment'),
-      whys: column('why'),
-      cleans: column('clean'),
-      blindfolds: column('blindfold'),
-      do_overs: column('do_over'),
-      do_over_ratings: column('do_over_rating'),
-    });
-    expect(upload).toEqual({ stat: 'g', saved: 2, skipped: 1 });
+    const upload = await call('save_offline_attempts.php', uploadOf(records));
+    expect(upload).toEqual({ stat: 'g', saved: 2, skipped: 1, repeated: 0 });
 
     const [status, attempts] = puzzleControl('attempts', { scope: session.cookie }, sessions);
     expect(status).toBe(200);
@@ -267,6 +262,27 @@ describe('attempts', () => {
     expect([counted.puzzle_done_count, counted.puzzle_target_count]).toEqual([2, 5]);
     const uncounted = await call('getweb9_puzzles.php', puzzleParams('solveit'));
     expect(uncounted.puzzle_done_count).toBe(0);
+  });
+
+  it('stores an offline attempt once per id, and every attempt of an upload without ids', async () => {
+    const a = attemptOf(await call('getweb9_puzzles.php', puzzleParams('solveit')));
+    const b = attemptOf(await call('getweb9_puzzles.php', puzzleParams('solveit')));
+    const stored = () =>
+      (puzzleControl('attempts', { scope: session.cookie }, sessions)[1] as unknown[]).length;
+    const uploads: [Record<string, string>, Record<string, unknown>, number][] = [
+      [{ ...uploadOf([a]), attempt_ids: 'id-a' }, { saved: 1, repeated: 0 }, 1],
+      // the answer to the first was lost: the batch comes again with one more attempt
+      [{ ...uploadOf([a, b]), attempt_ids: 'id-a\tid-b' }, { saved: 1, repeated: 1 }, 2],
+      [{ ...uploadOf([a, b]), attempt_ids: 'id-a\tid-b' }, { saved: 0, repeated: 2 }, 2],
+      [uploadOf([a]), { saved: 1, repeated: 0 }, 3],
+    ];
+    for (const [params, counts, total] of uploads) {
+      expect(await call('save_offline_attempts.php', params)).toMatchObject({ stat: 'g', ...counts });
+      expect(stored()).toBe(total);
+    }
+    const uneven = await call('save_offline_attempts.php', { ...uploadOf([a, b]), attempt_ids: 'id-x' });
+    expect(uneven.programRun).toBe('save_offline_attempts.php');
+    expect(stored()).toBe(3);
   });
 
   it('moves the rating of the mode the attempt belongs to', async () => {
