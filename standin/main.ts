@@ -3,6 +3,7 @@
 //   tsx standin/main.ts [--static dist] [--app-port 8100] [--server-port 8101]
 //                       [--lichess-port 8102] [--chesscom-port 8103]
 import { createAppServer } from './app/server';
+import { bookOf } from './app/endpoints/accountBook';
 import { createChessComServer } from './chesscom/server';
 import { createLichessServer } from './lichess/server';
 import { createStaticServer } from './static';
@@ -20,9 +21,18 @@ const chessComPort = Number(option('chesscom-port', '8103'));
 const staticDir = option('static', '');
 
 const origins = [`http://${host}:${appPort}`, `http://localhost:${appPort}`, `http://${host}:5173`];
-const { server } = createAppServer({ origins });
+const { server, state } = createAppServer({
+  origins,
+  onMail: (mail) =>
+    console.log(`stand-in mail to ${mail.to}: ${mail.subject}${mail.link ? '\n  ' + mail.link : ''}`),
+});
+// A ready account to sign in with; its address and password are settings of the stand-in.
+const readyEmail = process.env.PLINVORA_READY_EMAIL || 'player@plinvora.test';
+const readyPassword = process.env.PLINVORA_READY_PASSWORD || 'plinvora-player';
+void bookOf(state.sessions).register(readyEmail, readyPassword);
 server.listen(serverPort, host, () => {
   console.log(`stand-in app server: http://${host}:${serverPort}/`);
+  console.log(`stand-in account: ${readyEmail} (password in the README)`);
 });
 
 createLichessServer().listen(lichessPort, host, () => {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
 
 /** One player's session at the stand-in. Endpoints keep their own per-session data in `data`. */
 export interface Session {
@@ -33,6 +34,20 @@ export function endpointHandler(name: string): EndpointHandler | undefined {
   return handlers.get(name);
 }
 
+const secretParams = new Map<string, readonly string[]>();
+
+/** Parameters of an endpoint (passwords, one-time codes) that the request log never keeps. */
+export function registerSecretParams(endpoint: string, names: readonly string[]): void {
+  secretParams.set(endpoint, names);
+}
+
+export function withoutSecrets(endpoint: string, params: Record<string, string>): Record<string, string> {
+  const kept = { ...params };
+  delete kept.cookie;
+  for (const name of secretParams.get(endpoint) ?? []) if (name in kept) kept[name] = '(hidden)';
+  return kept;
+}
+
 /** What a control route answers: an HTTP status and a JSON value. */
 export type ControlAnswer = [number, unknown];
 export type ControlHandler = (
@@ -55,14 +70,27 @@ export class SessionTable {
   private readonly byCookie = new Map<string, Session>();
   /** Requests without a cookie (anonymous players) share this session. */
   readonly anonymous: Session = { cookie: '', signedIn: false, email: '', data: new Map() };
-  private counter = 0;
 
-  create(email = '', signedIn = true): Session {
-    this.counter += 1;
-    const cookie = 's' + this.counter.toString(36) + Math.random().toString(36).slice(2, 12);
-    const session: Session = { cookie, signedIn, email, data: new Map() };
+  /**
+   * A new session under a random cookie. Sessions of one registered account share
+   * its `data`, so what one device changes the others see.
+   */
+  create(email = '', signedIn = true, data: Map<string, unknown> = new Map()): Session {
+    const cookie = 's' + randomBytes(18).toString('base64url');
+    const session: Session = { cookie, signedIn, email, data };
     this.byCookie.set(cookie, session);
     return session;
+  }
+
+  end(cookie: string): void {
+    this.byCookie.delete(cookie);
+  }
+
+  /** Ends every session of `email` but the one under `keep`. */
+  endAllOf(email: string, keep = ''): void {
+    for (const [cookie, session] of this.byCookie) {
+      if (session.email === email && cookie !== keep) this.byCookie.delete(cookie);
+    }
   }
 
   find(cookie: string): Session | undefined {
@@ -74,14 +102,19 @@ export class SessionTable {
   }
 }
 
-/** Per-session data of one endpoint family, made on first use. */
-export function sessionData<T>(session: Session, key: string, make: () => T): T {
-  let value = session.data.get(key) as T | undefined;
+/** One entry of a session's (or an account's) data, made on first use. */
+export function dataEntry<T>(data: Map<string, unknown>, key: string, make: () => T): T {
+  let value = data.get(key) as T | undefined;
   if (value === undefined) {
     value = make();
-    session.data.set(key, value);
+    data.set(key, value);
   }
   return value;
+}
+
+/** Per-session data of one endpoint family, made on first use. */
+export function sessionData<T>(session: Session, key: string, make: () => T): T {
+  return dataEntry(session.data, key, make);
 }
 
 export function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<string> {

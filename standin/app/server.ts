@@ -7,10 +7,12 @@ import {
   SessionTable,
   type EndpointAnswer,
   type FileAnswer,
+  withoutSecrets,
 } from './framework';
 import { defaultLateDelay, FaultTable, faultModes, type Fault, type FaultMode } from './faults';
 import { RequestLog } from './requestLog';
 import { accountOf } from './endpoints/account';
+import { bookOf, type Mail } from './endpoints/accountBook';
 import { puzzleControl } from './endpoints/puzzleAttempts';
 import './endpoints';
 
@@ -23,6 +25,10 @@ export interface AppServerState {
 export interface AppServerOptions {
   /** Origins the app is served from; answers carry CORS headers for these alone. */
   origins: string[];
+  /** The app's address, which mailed links open; the first origin when not given. */
+  appAddress?: string;
+  /** Told of every mail the server sends. */
+  onMail?: (mail: Mail) => void;
 }
 
 function isFileAnswer(answer: EndpointAnswer): answer is FileAnswer {
@@ -116,9 +122,7 @@ async function handleEndpoint(
   const params = Object.fromEntries(new URLSearchParams(await readBody(req)));
   const cookie = params.cookie ?? '';
   const scopes = [cookie, params.uuid ?? ''].filter((s) => s !== '');
-  const logged = { ...params };
-  delete logged.cookie;
-  state.log.add({ endpoint, at: Date.now(), params: logged, scopes });
+  state.log.add({ endpoint, at: Date.now(), params: withoutSecrets(endpoint, params), scopes });
 
   const fault = state.faults.take(endpoint, scopes);
   if (fault !== undefined && answerFault(fault, endpoint, res)) return;
@@ -206,6 +210,10 @@ export function createAppServer(options: AppServerOptions): { server: Server; st
     faults: new FaultTable(),
     log: new RequestLog(),
   };
+  const book = bookOf(state.sessions);
+  const address = options.appAddress ?? options.origins[0];
+  if (address !== undefined) book.siteAddress = address.endsWith('/') ? address : address + '/';
+  if (options.onMail !== undefined) book.onMail = options.onMail;
   const server = createServer((req, res) => {
     allowOrigin(req, res, options.origins);
     if (req.method === 'OPTIONS') {

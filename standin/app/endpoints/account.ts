@@ -1,4 +1,4 @@
-import { sessionData, type Session } from '../framework';
+import { dataEntry, type Session } from '../framework';
 
 /** What the start-up answer reports of an account; tests set it through the control API. */
 export interface Account {
@@ -10,8 +10,9 @@ export interface Account {
   isme: string;
 }
 
-export function accountOf(session: Session): Account {
-  return sessionData<Account>(session, 'account', () => ({
+/** The fields kept in a session's (or a registered account's) data, made on first use. */
+export function accountIn(data: Map<string, unknown>): Account {
+  return dataEntry<Account>(data, 'account', () => ({
     coor: 'in',
     verified: 'n',
     t: '',
@@ -19,4 +20,8 @@ export function accountOf(session: Session): Account {
     verifier: 'standin-verifier-' + Math.random().toString(36).slice(2, 10),
     isme: '0',
   }));
+}
+
+export function accountOf(session: Session): Account {
+  return accountIn(session.data);
 }

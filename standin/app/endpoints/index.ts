@@ -1,3 +1,5 @@
 // Every endpoint family registers itself on import; add one line per family.
 import './startup';
 import './puzzles';
+import './signIn';
+import './preferences';
