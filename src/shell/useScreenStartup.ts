@@ -1,8 +1,9 @@
-import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { onMounted, ref, watch, type Ref } from 'vue';
 import { getLayoutMetrics, isPortraitLayout, type LayoutMetrics } from '@/shell/layout';
 import { useWindowSizeStore } from '@/shell/stores/windowSizeStore';
 import { startupCheck } from '@/shell/startupCheck';
 import { showCommError } from '@/shell/errors/showCommError';
+import { useScreenScope, type ScreenScope } from '@/shell/screenScope';
 
 export interface ScreenStartupOptions {
   /** Lays the screen out from fresh metrics: at creation, after the check and on every resize. */
@@ -21,6 +22,8 @@ export interface ScreenStartup {
   relayout: () => void;
   /** False once the screen has left the page; answers arriving later must not touch it. */
   alive: () => boolean;
+  /** The screen's requests, timers, listeners and newest-answer guards, ended at unmount. */
+  scope: ScreenScope;
 }
 
 /**
@@ -31,7 +34,7 @@ export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStar
   const sizes = useWindowSizeStore();
   const metrics = ref(getLayoutMetrics());
   const portrait = ref(isPortraitLayout(metrics.value));
-  let mounted = true;
+  const scope = useScreenScope();
 
   function relayout(): void {
     metrics.value = getLayoutMetrics();
@@ -44,7 +47,7 @@ export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStar
     const goOn = (ran: boolean, program?: string, error?: unknown): void => {
       void ran;
       if (program !== undefined) showCommError(program, error);
-      if (!mounted) return;
+      if (!scope.alive()) return;
       relayout();
       options.firstLoad?.();
     };
@@ -54,13 +57,11 @@ export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStar
       goOn(false);
     } else startupCheck(false, goOn);
   });
-  const stop = watch(
-    () => sizes.getWindowSize(),
-    () => relayout(),
+  scope.onEnd(
+    watch(
+      () => sizes.getWindowSize(),
+      () => relayout(),
+    ),
   );
-  onBeforeUnmount(() => {
-    mounted = false;
-    stop();
-  });
-  return { metrics, portrait, relayout, alive: () => mounted };
+  return { metrics, portrait, relayout, alive: scope.alive, scope };
 }

@@ -15,6 +15,18 @@ describe('contentBoxStyle', () => {
     });
   });
 
+  it.each([
+    [true, 'auto'],
+    [false, 'hidden'],
+    ['visible', 'visible'],
+  ] as const)('scroll %s makes the overflow %s', (scroll, overflowY) => {
+    expect(contentBoxStyle({ top: 0, left: 0, width: 1, height: 1 }, scroll).overflowY).toBe(overflowY);
+  });
+
+  it('hides a box not laid out yet', () => {
+    expect(contentBoxStyle(undefined)).toEqual({ display: 'none' });
+  });
+
   it('never gives a negative size on a tiny window', () => {
     const style = contentBoxStyle({ top: 56, left: 5, width: -12, height: -40 });
     expect([style.width, style.height]).toEqual(['0px', '0px']);

@@ -1,15 +1,23 @@
 import type { CSSProperties } from 'vue';
 import type { ContentBox } from '@/shell/layout';
 
-/** The content box as inline style: placed absolutely, scrolling vertically unless told not to. */
-export function contentBoxStyle(box: ContentBox, scroll = true): CSSProperties {
+/**
+ * A box of a screen as inline style, the one way screens place their parts: placed
+ * absolutely, scrolling vertically (true), clipped (false) or spilling over ("visible").
+ * A box not laid out yet is not shown.
+ */
+export function contentBoxStyle(
+  box: ContentBox | undefined,
+  scroll: boolean | 'visible' = true,
+): CSSProperties {
+  if (box === undefined) return { display: 'none' };
   return {
     position: 'absolute',
     top: `${box.top}px`,
     left: `${box.left}px`,
     width: `${Math.max(0, box.width)}px`,
     height: `${Math.max(0, box.height)}px`,
-    overflowY: scroll ? 'auto' : 'hidden',
+    overflowY: scroll === 'visible' ? 'visible' : scroll ? 'auto' : 'hidden',
   };
 }
 

@@ -6,6 +6,7 @@ import {
   type ServerParams,
   type ServerReply,
 } from './serverRequest';
+import { reportFailure } from './reportFailure';
 
 /** The file name the server gives in Content-Disposition, or a name made from the endpoint. */
 export function downloadName(disposition: string | null, endpoint: string): string {
@@ -50,10 +51,4 @@ export async function downloadServerFile(
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
   return undefined;
-}
-
-function reportFailure(reply: ServerReply): void {
-  void import('@/shell/errors/showCommError').then(({ showCommError }) =>
-    showCommError(String(reply.programRun ?? ''), reply.error),
-  );
 }

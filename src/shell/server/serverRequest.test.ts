@@ -2,10 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useConnectionStore } from '@/shell/stores/connectionStore';
 import { settings } from '@/config';
-import { serverCall, serverRequest } from './serverRequest';
+import { showCommError } from '@/shell/errors/showCommError';
+import { reportFailure } from './reportFailure';
+import { done, isAborted, isFailure, malformed, serverCall, serverRequest } from './serverRequest';
+import { serverAnswer } from './serverAnswer';
 import { flag, parallelList, whole } from './replyFields';
 
+vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
+
 beforeEach(() => {
+  vi.mocked(showCommError).mockClear();
   localStorage.clear();
   setActivePinia(createPinia());
 });
@@ -84,9 +90,95 @@ describe('serverCall', () => {
 
   it('serverRequest calls back exactly once, even when the callback throws', async () => {
     answerWith(new Response('{"a":1}'));
-    const callback = vi.fn();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const callback = vi.fn(() => {
+      throw new Error('screen fault');
+    });
     serverRequest('a.php', {}, callback);
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledOnce());
+    // let every pending turn of the answer settle before counting
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith({ a: 1 });
+    logged.mockRestore();
+  });
+});
+
+describe('an aborted call', () => {
+  function hangingFetch(): ReturnType<typeof vi.fn> {
+    const fetchMock = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    return fetchMock;
+  }
+
+  it('resolves to a failure marked as aborted, which is not reported', async () => {
+    hangingFetch();
+    const controller = new AbortController();
+    const pending = serverCall('a.php', {}, { signal: controller.signal });
+    controller.abort();
+    const reply = await pending;
+    expect(isFailure(reply) && reply.aborted).toBe(true);
+    expect(isAborted(reply)).toBe(true);
+    expect(reportFailure(reply)).toBe(true);
+    expect(showCommError).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when the signal has already ended', async () => {
+    const fetchMock = hangingFetch();
+    const reply = await serverCall('a.php', {}, { signal: AbortSignal.abort() });
+    expect(isAborted(reply)).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('keeps the program the typed answer names, and serverRequest still calls back once', async () => {
+    hangingFetch();
+    const controller = new AbortController();
+    const typed = serverAnswer('a.php', {}, () => done, { signal: controller.signal });
+    const callback = vi.fn();
+    serverRequest('b.php', {}, callback, { signal: controller.signal });
+    controller.abort();
+    expect(await typed).toEqual({ error: expect.any(String), programRun: 'a.php', aborted: true });
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledOnce());
+    expect(isAborted(callback.mock.calls[0][0] as object)).toBe(true);
+  });
+
+  it('a server cannot mark its own failure as aborted', async () => {
+    answerWith(new Response('{"error":"bad session","programRun":"x.php","aborted":true}'));
+    const reply = await serverCall('x.php', {});
+    expect(isAborted(reply)).toBe(false);
+    expect(reportFailure(reply)).toBe(true);
+    expect(showCommError).toHaveBeenCalledWith('x.php', 'bad session');
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a raw failure', { error: 'e', programRun: 'p.php' }, true],
+    ['a typed failure', { error: { message: 'm' }, programRun: 'p.php' }, true],
+    ['an answer', { stat: 'g' }, false],
+    ['a typed record', { lines: ['a'] }, false],
+  ])('%s: one test, one report', (_, answer: object, failed) => {
+    expect(isFailure(answer)).toBe(failed);
+    expect(reportFailure(answer)).toBe(failed);
+    if (failed) expect(showCommError).toHaveBeenCalledWith('p.php', (answer as { error: unknown }).error);
+    else expect(showCommError).not.toHaveBeenCalled();
+  });
+
+  it('a typed answer keeps the program the server named', async () => {
+    answerWith(new Response('{"error":"no","programRun":"inner.php"}'));
+    const answer = await serverAnswer('outer.php', {}, () => done);
+    expect(answer).toEqual({ error: 'no', programRun: 'inner.php' });
+  });
+
+  it('a typed answer that cannot be read is the same failure', async () => {
+    answerWith(new Response('{"n":"x"}'));
+    const answer = await serverAnswer('n.php', {}, () => malformed('n.php'));
+    expect(isFailure(answer) && answer.programRun).toBe('n.php');
   });
 });
 

@@ -1,5 +1,5 @@
-import { showCommError } from '@/shell/errors/showCommError';
-import { isFailure, serverRequest } from '@/shell/server/serverRequest';
+import { reportFailure } from '@/shell/server/reportFailure';
+import { serverRequest } from '@/shell/server/serverRequest';
 import type { TourInfo } from './tourInfo';
 
 export const tourReportEndpoint = 'getweb_read_tour.php';
@@ -11,7 +11,5 @@ export function tourReportId(tour: Pick<TourInfo, 'id'>): string {
 
 /** Tells the app server a tour was started; only a failure is of interest, and the tour goes on. */
 export function reportTourStart(tour: Pick<TourInfo, 'id'>): void {
-  serverRequest(tourReportEndpoint, { t: tourReportId(tour) }, (reply) => {
-    if (isFailure(reply)) showCommError(reply.programRun, reply.error);
-  });
+  serverRequest(tourReportEndpoint, { t: tourReportId(tour) }, reportFailure);
 }

@@ -1,14 +1,14 @@
-import type { ServerReply } from '@/shell/server/serverRequest';
-import { parallelList, whole } from '@/shell/server/replyFields';
 import {
   deviceTime,
   done,
-  fetchAnswer,
-  isFailed,
+  isFailure,
   malformed,
   type Answer,
   type Done,
-} from '@/training/puzzles/puzzleApi';
+  type ServerReply,
+} from '@/shell/server/serverRequest';
+import { serverAnswer } from '@/shell/server/serverAnswer';
+import { parallelList, whole } from '@/shell/server/replyFields';
 import { uploadColumns, type StoredAttempt } from '@/training/puzzles/puzzleAttempt';
 import { parsePuzzleText } from '@/training/puzzles/puzzleRecord';
 
@@ -22,7 +22,7 @@ export interface OfflineDownload {
 }
 
 function isPuzzleText(line: string, visualized: boolean): boolean {
-  return !isFailed(parsePuzzleText(line, downloadEndpoint, visualized));
+  return !isFailure(parsePuzzleText(line, downloadEndpoint, visualized));
 }
 
 export function parseOfflineDownload(reply: ServerReply, visualized: boolean): Answer<OfflineDownload> {
@@ -34,7 +34,7 @@ export function parseOfflineDownload(reply: ServerReply, visualized: boolean): A
 }
 
 export function requestOfflinePuzzles(visualized: boolean): Promise<Answer<OfflineDownload>> {
-  return fetchAnswer(
+  return serverAnswer(
     downloadEndpoint,
     {
       get_offline: 1,
@@ -51,5 +51,5 @@ export function requestOfflinePuzzles(visualized: boolean): Promise<Answer<Offli
 }
 
 export function uploadAttempts(attempts: readonly StoredAttempt[]): Promise<Answer<Done>> {
-  return fetchAnswer('save_offline_attempts.php', uploadColumns(attempts), () => done);
+  return serverAnswer('save_offline_attempts.php', uploadColumns(attempts), () => done);
 }

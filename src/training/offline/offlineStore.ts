@@ -4,9 +4,15 @@ import {
   type PreferenceRead,
   type PreferenceWrite,
 } from '@/shell/dialogs/devicePreferences';
-import { failure, type ServerFailure } from '@/shell/server/serverRequest';
+import {
+  done,
+  failure,
+  isFailure,
+  type Answer,
+  type Done,
+  type ServerFailure,
+} from '@/shell/server/serverRequest';
 import { storedCount, useConnectionStore, type ConnectionStore } from '@/shell/stores/connectionStore';
-import { done, isFailed, type Answer, type Done } from '@/training/puzzles/puzzleApi';
 import { generateUuid } from '@/shell/startupCheck';
 import {
   parseStoredAttempt,
@@ -116,7 +122,7 @@ export function createOfflineStore(
       const read = await prefs.get(prefix + turnOf.index);
       if (!read.ok) return storeFailure(read.error);
       const puzzle = parsePuzzleText(read.value, storeProgram, visualized);
-      if (!isFailed(puzzle)) return puzzle;
+      if (!isFailure(puzzle)) return puzzle;
     }
     return count > 0 ? storeFailure('None of the stored puzzles could be read') : 'none';
   }
@@ -163,7 +169,7 @@ export function createOfflineStore(
       }
       if (attempts.length > 0) {
         const sent = await deps.upload(attempts);
-        if (isFailed(sent)) return sent;
+        if (isFailure(sent)) return sent;
       }
       counters.setPuzzleAttemptCount('0');
       return done;
@@ -191,17 +197,17 @@ export function createOfflineStore(
   ): Promise<Answer<Done>> {
     show(1, '-> Sending Puzzle Attempts to Server <-');
     const sent = await sendQueue(deps, alive);
-    if (sent === 'left' || isFailed(sent)) return sent === 'left' ? done : sent;
+    if (sent === 'left' || isFailure(sent)) return sent === 'left' ? done : sent;
     if (!alive()) return done;
     show(1, 'Puzzle Attempts sent to Server');
     show(2, '-> Refreshing Puzzle Download <-');
     const regular = await deps.download(false);
-    if (isFailed(regular)) return regular;
+    if (isFailure(regular)) return regular;
     if (!alive()) return done;
     show(2, refreshedLine('Puzzle Download Refreshed', regular));
     show(3, '-> Refreshing Visualized Puzzle Download <-');
     const visualized = await deps.download(true);
-    if (isFailed(visualized)) return visualized;
+    if (isFailure(visualized)) return visualized;
     if (!alive()) return done;
     const sets = [
       { prefix: 'puzzle', set: regular, setCount: counters.setPuzzleCount, setNext: counters.setPuzzleNext },
@@ -215,7 +221,7 @@ export function createOfflineStore(
     // the puzzles first, the counters after: a count never covers a key not yet written
     for (const { prefix, set } of sets) {
       const written = await writeSet(prefix, set.puzzles, alive);
-      if (written === 'left' || isFailed(written)) return written === 'left' ? done : written;
+      if (written === 'left' || isFailure(written)) return written === 'left' ? done : written;
     }
     for (const { set, setCount } of sets) setCount(set.puzzles.length);
     for (const { setNext } of sets) setNext('0');

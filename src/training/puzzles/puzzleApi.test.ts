@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serverCall } from '@/shell/server/serverRequest';
+import { isFailure, serverCall } from '@/shell/server/serverRequest';
 import { puzzleModeOf } from './puzzleMode';
 import {
-  isFailed,
   parseExploreAnswer,
   requestExploreMove,
   requestOption,
@@ -42,7 +41,7 @@ describe('requestPuzzle', () => {
   ])('sends the flags of %s', async (mode, first, color, flags) => {
     call.mockResolvedValue(puzzleReply());
     const answer = await requestPuzzle(puzzleModeOf(mode), first, color);
-    expect(isFailed(answer)).toBe(false);
+    expect(isFailure(answer)).toBe(false);
     const [endpoint, params] = call.mock.calls[0];
     expect(endpoint).toBe('getweb9_puzzles.php');
     expect(params).toMatchObject({ get_offline: 0, do_over_puzzleid: 0, ...flags });
@@ -55,7 +54,7 @@ describe('requestPuzzle', () => {
   ])('answers %s with one failure record', async (_name, reply) => {
     call.mockResolvedValue(reply);
     const answer = await requestPuzzle(puzzleModeOf('solveit'), false, 'pick');
-    expect(isFailed(answer) && answer.programRun).toBe('getweb9_puzzles.php');
+    expect(isFailure(answer) && answer.programRun).toBe('getweb9_puzzles.php');
   });
 });
 
@@ -73,7 +72,7 @@ describe('options', () => {
       lines: ['All', 'Target Rating: 1500', '', '', ''],
     });
     call.mockResolvedValueOnce({ lichess_text: 'All' });
-    expect(isFailed(await requestOptionsSummary('solveit'))).toBe(true);
+    expect(isFailure(await requestOptionsSummary('solveit'))).toBe(true);
   });
 
   it('asks for one option of the mode and reads its list', async () => {
@@ -83,9 +82,9 @@ describe('options', () => {
       values: '10\t30',
       initial: '30',
     });
-    expect(call).toHaveBeenCalledWith('getweb2_puzzle_option.php', { activity: 'timed', option: 'time' });
+    expect(call).toHaveBeenCalledWith('getweb2_puzzle_option.php', { activity: 'timed', option: 'time' }, {});
     call.mockResolvedValueOnce({ text: '10 s', value: '10\t30', initial: 30 });
-    expect(isFailed(await requestOption('timed', 'time'))).toBe(true);
+    expect(isFailure(await requestOption('timed', 'time'))).toBe(true);
   });
 });
 
@@ -108,7 +107,7 @@ describe('saveAttempt', () => {
       do_over_rating: '',
     } as const;
     expect(await saveAttempt(attempt)).toEqual({ done: true });
-    expect(call).toHaveBeenCalledWith('save51_lichess_attempt.php', attempt);
+    expect(call).toHaveBeenCalledWith('save51_lichess_attempt.php', attempt, {});
   });
 });
 
@@ -125,7 +124,7 @@ describe('exploration answers', () => {
     call.mockResolvedValue({ ...lists, best_move_index: '3', status: '~server_blindfold_regular~ +1' });
     const answer = await requestExploreMove(backRankFen, '0');
     expect(answer).toMatchObject({ bestIndex: 3, status: 'Regular Pieces +1' });
-    expect(call).toHaveBeenCalledWith('getweb_explore_move.php', { fen: backRankFen, player_move: '0' });
+    expect(call).toHaveBeenCalledWith('getweb_explore_move.php', { fen: backRankFen, player_move: '0' }, {});
   });
 
   it('takes a position without moves', () => {
@@ -150,6 +149,6 @@ describe('exploration answers', () => {
     ['a best move outside the list', { ...lists, best_move_index: 999 }],
     ['no best move index', { ...lists, best_move_index: undefined }],
   ])('fails on %s', (_name, reply) => {
-    expect(isFailed(parseExploreAnswer({ best_move_index: 0, ...reply }))).toBe(true);
+    expect(isFailure(parseExploreAnswer({ best_move_index: 0, ...reply }))).toBe(true);
   });
 });

@@ -1,12 +1,14 @@
 import type { MoveRecord } from '@/board/moveRecords';
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
 import {
-  failure,
-  isFailure,
-  serverCall,
-  type ServerFailure,
-  type ServerReply,
+  deviceTime,
+  done,
+  malformed,
+  type Answer,
+  type CallOptions,
+  type Done,
 } from '@/shell/server/serverRequest';
+import { serverAnswer } from '@/shell/server/serverAnswer';
 import { text, whole } from '@/shell/server/replyFields';
 import { expandServerString } from '@/shell/stores/stringStore';
 import type { ExploreAnswer } from './exploration';
@@ -16,43 +18,15 @@ import type { PuzzleOptionName } from './puzzleOptions';
 import { summaryLines } from './puzzleOptions';
 import { buildMoveList, parsePuzzleRecord, type PuzzleRecord } from './puzzleRecord';
 
-/** Either the typed answer or the failure record, whether the request or the answer failed. */
-export type Answer<T> = T | ServerFailure;
-
-export function isFailed<T extends object>(answer: Answer<T>): answer is ServerFailure {
-  return 'error' in answer && 'programRun' in answer;
-}
-
-export const done = { done: true } as const;
-export type Done = typeof done;
-
-/** The client clock in whole seconds. */
-export function deviceTime(): number {
-  return Math.floor(Date.now() / 1000);
-}
-
-export const malformed = (programRun: string): ServerFailure =>
-  failure(programRun, 'The server sent an answer that could not be read');
-
-/** Sends one request and turns its answer into a record with `read`, once, here. */
-export async function fetchAnswer<T extends object>(
-  endpoint: string,
-  params: Record<string, string | number>,
-  read: (reply: ServerReply) => Answer<T>,
-): Promise<Answer<T>> {
-  const reply = await serverCall(endpoint, params);
-  if (isFailure(reply)) return { error: reply.error, programRun: text(reply, 'programRun', endpoint) };
-  return read(reply);
-}
-
 const puzzleEndpoint = 'getweb9_puzzles.php';
 
 export function requestPuzzle(
   mode: PuzzleMode,
   firstRequest: boolean,
   timedColor: string,
+  options: CallOptions = {},
 ): Promise<Answer<PuzzleRecord>> {
-  return fetchAnswer(
+  return serverAnswer(
     puzzleEndpoint,
     {
       get_offline: 0,
@@ -65,17 +39,26 @@ export function requestPuzzle(
       is_blindfold: mode.blindfold ? 1 : 0,
     },
     (reply) => parsePuzzleRecord(reply, puzzleEndpoint, mode.visualize),
+    options,
   );
 }
 
 const summaryEndpoint = 'getweb_puzzle_options.php';
 
 /** The five lines of the options summary of a mode. */
-export function requestOptionsSummary(mode: PuzzleModeName): Promise<Answer<{ lines: string[] }>> {
-  return fetchAnswer(summaryEndpoint, {}, (reply) => {
-    const lines = summaryLines(reply, mode);
-    return lines === null ? malformed(summaryEndpoint) : { lines };
-  });
+export function requestOptionsSummary(
+  mode: PuzzleModeName,
+  options: CallOptions = {},
+): Promise<Answer<{ lines: string[] }>> {
+  return serverAnswer(
+    summaryEndpoint,
+    {},
+    (reply) => {
+      const lines = summaryLines(reply, mode);
+      return lines === null ? malformed(summaryEndpoint) : { lines };
+    },
+    options,
+  );
 }
 
 const optionEndpoint = 'getweb2_puzzle_option.php';
@@ -84,7 +67,7 @@ export function requestOption(
   mode: PuzzleModeName,
   option: PuzzleOptionName,
 ): Promise<Answer<ServerOptionList>> {
-  return fetchAnswer(optionEndpoint, { activity: mode, option }, (reply) => {
+  return serverAnswer(optionEndpoint, { activity: mode, option }, (reply) => {
     return readServerOptionList(reply, 'text', 'value', 'initial') ?? malformed(optionEndpoint);
   });
 }
@@ -94,11 +77,11 @@ export function saveOption(
   option: PuzzleOptionName,
   value: string,
 ): Promise<Answer<Done>> {
-  return fetchAnswer('setweb2_puzzle_option.php', { activity: mode, option, new_value: value }, () => done);
+  return serverAnswer('setweb2_puzzle_option.php', { activity: mode, option, new_value: value }, () => done);
 }
 
 export function saveAttempt(attempt: PuzzleAttempt): Promise<Answer<Done>> {
-  return fetchAnswer('save51_lichess_attempt.php', { ...attempt }, () => done);
+  return serverAnswer('save51_lichess_attempt.php', { ...attempt }, () => done);
 }
 
 const exploreEndpoint = 'getweb_explore_move.php';
@@ -120,6 +103,10 @@ export function parseExploreAnswer(reply: Record<string, unknown>): Answer<Explo
   return { legal, bestIndex, status: expandServerString(text(reply, 'status')) };
 }
 
-export function requestExploreMove(fen: string, playerMove: '1' | '0'): Promise<Answer<ExploreAnswer>> {
-  return fetchAnswer(exploreEndpoint, { fen, player_move: playerMove }, parseExploreAnswer);
+export function requestExploreMove(
+  fen: string,
+  playerMove: '1' | '0',
+  options: CallOptions = {},
+): Promise<Answer<ExploreAnswer>> {
+  return serverAnswer(exploreEndpoint, { fen, player_move: playerMove }, parseExploreAnswer, options);
 }

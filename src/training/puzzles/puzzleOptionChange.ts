@@ -1,6 +1,6 @@
 import { chooseOption } from '@/shell/dialogs/optionChoice';
-import { showCommError } from '@/shell/errors/showCommError';
-import { isFailed, requestOption, saveOption } from './puzzleApi';
+import { reportFailure } from '@/shell/server/reportFailure';
+import { requestOption, saveOption } from './puzzleApi';
 import type { PuzzleModeName } from './puzzleMode';
 import { optionOfSheetIndex } from './puzzleOptions';
 
@@ -12,16 +12,9 @@ export async function changePuzzleOption(mode: PuzzleModeName, sheetIndex: numbe
   const picked = optionOfSheetIndex(mode, sheetIndex);
   if (picked === null) return false;
   const list = await requestOption(mode, picked.option);
-  if (isFailed(list)) {
-    showCommError(list.programRun, list.error);
-    return false;
-  }
+  if (reportFailure(list)) return false;
   const value = await chooseOption(picked.title, list);
   if (value === undefined) return false;
   const saved = await saveOption(mode, picked.option, value);
-  if (isFailed(saved)) {
-    showCommError(saved.programRun, saved.error);
-    return false;
-  }
-  return true;
+  return !reportFailure(saved);
 }

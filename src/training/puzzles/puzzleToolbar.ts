@@ -1,5 +1,5 @@
-import { setToolbarItemDisabled, setToolbarItemLabel } from '@/board/toolbarItems';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
+import { applyToolbarRow, type ToolbarTable } from '@/shell/widgets/toolbarTable';
 
 export const StartButton = 0;
 export const BackButton = 1;
@@ -24,20 +24,13 @@ export type ToolbarEvent =
   | 'explore'
   | 'review';
 
-/** "offline": disabled when working offline, else enabled. */
-type Disabled = boolean | 'offline';
-
-interface ButtonChange {
-  label?: string;
-  disabled?: Disabled;
-}
-
-type Row = Partial<Record<number, ButtonChange>>;
+/** "offline" as a button's flag: disabled when working offline, else enabled. */
+export type PuzzleToolbarCondition = 'offline';
 
 const en = { disabled: false } as const;
 const dis = { disabled: true } as const;
 
-const table: Readonly<Record<ToolbarEvent, Row>> = {
+export const puzzleToolbarTable: ToolbarTable<ToolbarEvent, PuzzleToolbarCondition> = {
   'set-up': {
     [StartButton]: { label: 'Start' },
     [BackButton]: dis,
@@ -104,15 +97,5 @@ export function playToolbar(): ToolbarElement[] {
 
 /** Changes the buttons in place; a button the bar lacks is left alone. The caller bumps the trigger. */
 export function applyToolbarEvent(elements: ToolbarElement[], event: ToolbarEvent, offline: boolean): void {
-  for (const [index, change] of Object.entries(table[event])) {
-    if (!change) continue;
-    if (change.label !== undefined) setToolbarItemLabel(elements, Number(index), change.label);
-    if (change.disabled !== undefined) {
-      setToolbarItemDisabled(
-        elements,
-        Number(index),
-        change.disabled === 'offline' ? offline : change.disabled,
-      );
-    }
-  }
+  applyToolbarRow(elements, puzzleToolbarTable[event], { offline });
 }
