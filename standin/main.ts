@@ -2,6 +2,7 @@
 // built app when a folder is given.
 //   tsx standin/main.ts [--static dist] [--app-port 8100] [--server-port 8101]
 //                       [--lichess-port 8102] [--chesscom-port 8103]
+import { fileURLToPath } from 'node:url';
 import { createAppServer } from './app/server';
 import { bookOf } from './app/endpoints/accountBook';
 import { createChessComServer } from './chesscom/server';
@@ -43,9 +44,13 @@ createChessComServer().listen(chessComPort, host, () => {
 });
 
 if (staticDir !== '') {
-  createStaticServer(staticDir).listen(appPort, host, () => {
-    console.log(`Plinvora: http://${host}:${appPort}/`);
-  });
+  createStaticServer(staticDir, { 'videos/': fileURLToPath(new URL('./videos', import.meta.url)) }).listen(
+    appPort,
+    host,
+    () => {
+      console.log(`Plinvora: http://${host}:${appPort}/`);
+    },
+  );
 }
 
 const stop = (): void => process.exit(0);

@@ -16,11 +16,22 @@ const types: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-/** Serves a built app; unknown paths fall back to index.html. Paths never leave the root. */
-export function createStaticServer(rootDir: string): Server {
+/**
+ * Serves a built app; unknown paths fall back to index.html. `mounts` serve folders
+ * of their own under an address prefix ("videos/"), with no fallback. Paths never
+ * leave their root.
+ */
+export function createStaticServer(rootDir: string, mounts: Record<string, string> = {}): Server {
   const root = resolve(rootDir);
+  const mounted = Object.entries(mounts).map(([prefix, dir]) => ['/' + prefix, resolve(dir)] as const);
+  const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const path = new URL(req.url ?? '/', 'http://app').pathname;
+    const mount = mounted.find(([prefix]) => path.startsWith(prefix));
+    if (mount) return serveFile(mount[1], path.slice(mount[0].length - 1), res, false);
+    return serveFile(root, path, res, true);
+  };
   return createServer((req, res) => {
-    serveFile(root, req, res).catch(() => {
+    route(req, res).catch(() => {
       // An address that does not read (bad %-escapes, "//") is the client's fault, not the server's end.
       if (!res.headersSent) res.writeHead(400);
       res.end();
@@ -28,9 +39,13 @@ export function createStaticServer(rootDir: string): Server {
   });
 }
 
-async function serveFile(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://app');
-  let path = normalize(join(root, decodeURIComponent(url.pathname)));
+async function serveFile(
+  root: string,
+  address: string,
+  res: ServerResponse,
+  fallback: boolean,
+): Promise<void> {
+  let path = normalize(join(root, decodeURIComponent(address)));
   if (path !== root && !path.startsWith(root + sep)) {
     res.writeHead(403);
     res.end();
@@ -39,6 +54,11 @@ async function serveFile(root: string, req: IncomingMessage, res: ServerResponse
   try {
     if ((await stat(path)).isDirectory()) path = join(path, 'index.html');
   } catch {
+    if (!fallback) {
+      res.writeHead(404);
+      res.end('not found');
+      return;
+    }
     path = join(root, 'index.html');
   }
   try {

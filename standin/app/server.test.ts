@@ -31,6 +31,20 @@ function send(method: string, path: string): Promise<number> {
   });
 }
 
+describe('the static stand-in', () => {
+  it('serves a mounted folder under its prefix, without the app fallback and never outside it', async () => {
+    const videos = mkdtempSync(join(tmpdir(), 'standin-videos-'));
+    writeFileSync(join(videos, 'clip.mp4'), 'video');
+    server = createStaticServer(root, { 'videos/': videos });
+    await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
+    expect(await send('GET', '/videos/clip.mp4')).toBe(200);
+    expect(await send('GET', '/videos/missing.mp4')).toBe(404);
+    expect(await send('GET', '/videos/..%2findex.html')).toBe(403);
+    expect(await send('GET', '/elsewhere')).toBe(200);
+    rmSync(videos, { recursive: true, force: true });
+  });
+});
+
 describe('the stand-in servers and addresses they cannot read', () => {
   it.each<[string, string, string, number, string, () => Server]>([
     ['app server', 'POST', '//', 500, '/getweb_read_tour.php', () => createAppServer({ origins: [] }).server],
