@@ -8,6 +8,7 @@ import { bookOf } from './app/endpoints/accountBook';
 import { createChessComServer } from './chesscom/server';
 import { createLichessServer } from './lichess/server';
 import { createStaticServer } from './static';
+import { collectionTree } from './games/collection';
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf('--' + name);
@@ -20,6 +21,9 @@ const serverPort = Number(option('server-port', '8101'));
 const lichessPort = Number(option('lichess-port', '8102'));
 const chessComPort = Number(option('chesscom-port', '8103'));
 const staticDir = option('static', '');
+
+// the game collection's tree is built before the first statistics request has to wait for it
+collectionTree();
 
 const origins = [`http://${host}:${appPort}`, `http://localhost:${appPort}`, `http://${host}:5173`];
 const { server, state } = createAppServer({

@@ -17,6 +17,8 @@ export interface SearchRequest {
   maxMs?: number;
   /** Candidate lines to report (MultiPV). */
   lines?: number;
+  /** Forget what earlier searches left in the hash, so a game's searches repeat whatever ran before. */
+  newGame?: boolean;
 }
 
 export interface SearchLine {
@@ -176,8 +178,9 @@ export class UciEngine {
       const position =
         request.fen === 'startpos' ? 'position startpos' : 'position fen ' + request.fen.trim();
       const moves = request.moves && request.moves.length > 0 ? ' moves ' + request.moves.join(' ') : '';
+      const fresh = request.newGame ? 'ucinewgame\n' : '';
       child.stdin.write(
-        `setoption name MultiPV value ${lines}\n${position}${moves}\ngo nodes ${request.nodes ?? defaultNodes}\n`,
+        `${fresh}setoption name MultiPV value ${lines}\n${position}${moves}\ngo nodes ${request.nodes ?? defaultNodes}\n`,
       );
     });
   }

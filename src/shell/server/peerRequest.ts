@@ -17,8 +17,8 @@ export interface PeerFailure {
   programRun: string;
   /** The service answered 429. */
   rateLimited?: boolean;
-  /** The caller's signal ended the request. */
-  cancelled?: boolean;
+  /** The caller's signal ended the request: nobody is waiting, so nothing is reported. */
+  aborted?: true;
 }
 
 /** The decoded JSON of an answer, its raw text, or a failure record. */
@@ -100,7 +100,7 @@ async function fetchOnce(spec: PeerRequestSpec, timeoutMs: number): Promise<Peer
   spec.signal?.addEventListener('abort', forward);
   const transport = (err: unknown): PeerFailure => {
     if (spec.signal?.aborted)
-      return peerFailure(spec.programRun, { message: 'cancelled', status: 0 }, { cancelled: true });
+      return peerFailure(spec.programRun, { message: 'cancelled', status: 0 }, { aborted: true });
     const message = timedOut
       ? 'The service did not answer in time'
       : 'The service could not be reached or its answer was cut off' +
@@ -173,7 +173,7 @@ export class RequestLane {
 
   private async run(spec: PeerRequestSpec): Promise<PeerAnswer> {
     const cancelled = (): PeerFailure =>
-      peerFailure(spec.programRun, { message: 'cancelled', status: 0 }, { cancelled: true });
+      peerFailure(spec.programRun, { message: 'cancelled', status: 0 }, { aborted: true });
     if (spec.signal?.aborted) return cancelled();
     await sleep(this.holdUntil - Date.now(), spec.signal);
     if (spec.signal?.aborted) return cancelled();
@@ -193,7 +193,7 @@ export class RequestLane {
 /** Calls back once, unless the request was cancelled: a screen that is gone gets no answer. */
 export function answerTo(pending: Promise<PeerAnswer>, callback: (answer: PeerAnswer) => void): void {
   void pending.then((answer) => {
-    if (isPeerFailure(answer) && answer.cancelled) return;
+    if (isPeerFailure(answer) && answer.aborted) return;
     callback(answer);
   });
 }

@@ -3,3 +3,4 @@ import './startup';
 import './puzzles';
 import './signIn';
 import './preferences';
+import './explorer';
