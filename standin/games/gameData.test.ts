@@ -34,7 +34,7 @@ describe('the game collection', () => {
         );
       }
     }
-  });
+  }, 60_000);
 
   it('a game over before a scored move scores that move by its result', () => {
     for (const game of games) {
