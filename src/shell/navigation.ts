@@ -1,4 +1,10 @@
-import { lookupProgram, screenOfView, landingViewId, type ProgramTarget } from '@/shell/programs';
+import {
+  lookupProgram,
+  screenOfView,
+  landingViewId,
+  type ProgramTarget,
+  type ScreenName,
+} from '@/shell/programs';
 
 export interface NavigationEntry {
   label: string;
@@ -81,7 +87,7 @@ export class Navigator {
     this.openProgram(entry.programName, entry.label, entry.whichMenu, true, false);
   }
 
-  screenName(): string | undefined {
+  screenName(): ScreenName | undefined {
     return screenOfView(this.state.viewId);
   }
 }

@@ -1,115 +1,203 @@
-// Program keys, the screens they open and the variant each one asks for.
+// Program keys, the screens they open and the variant each one asks for: one row per key.
+import { settings, videoAddress } from '@/config';
 
-export interface ProgramRow {
-  keys: readonly string[];
-  viewIds: readonly number[];
-  screen: string;
-  /** Parallel to `keys`: the product option stored before the screen is created. */
-  productOptions?: readonly string[];
+/** Every screen a program can open; a screen file is found by this name (`<Name>.vue`). */
+export type ScreenName =
+  | 'AppLandingView'
+  | 'RepBuilderView'
+  | 'RepDrillView'
+  | 'RepPracticeView'
+  | 'RepManagerView'
+  | 'RepTreeView'
+  | 'ExplorerView'
+  | 'DownloadUserGamesView'
+  | 'WhosGuardingView'
+  | 'StaticBoardView'
+  | 'MoveFollowingView'
+  | 'PuzzlesView'
+  | 'PuzzlesOfflineView'
+  | 'PuzzlesOfflineToggleView'
+  | 'BlindfoldPlayView'
+  | 'BlindHistoryView'
+  | 'LichessChallengeView'
+  | 'LichessArenaView'
+  | 'LichessOpenView'
+  | 'LichessPlayView'
+  | 'LichessDisconnectView'
+  | 'LichessConnectView'
+  | 'LoginView'
+  | 'LogoffView'
+  | 'RegisterView'
+  | 'PreferencesView'
+  | 'SendEmailVerifyView'
+  | 'EmailVerifiedView'
+  | 'PasswordResetView'
+  | 'DeleteAccountView'
+  | 'ContactView'
+  | 'TOSView'
+  | 'WhatsNewView'
+  | 'URLView'
+  | 'FromIOSView'
+  | 'ExplorerWinLossView'
+  | 'MasterSearchView'
+  | 'PlayCollectionView'
+  | 'LegacyRepTreeView'
+  | 'LegacyRepPracticeView'
+  | 'LegacyRepBuilderView'
+  | 'LegacyRepManagerView'
+  | 'RepExportView'
+  | 'RepImportView'
+  | 'EasterEggView';
+
+/** What the root screen shows besides the screen: its inputs are made from it. */
+export interface ShownScreen {
+  title: string;
+  videoFile: string;
 }
 
-export const programTable: readonly ProgramRow[] = [
-  { keys: ['welcome'], viewIds: [0], screen: 'AppLandingView' },
-  { keys: ['repbuilder'], viewIds: [1], screen: 'RepBuilderView' },
-  { keys: ['repdrill'], viewIds: [2], screen: 'RepDrillView' },
-  { keys: ['reppractice'], viewIds: [3], screen: 'RepPracticeView' },
-  {
-    keys: ['repmanager', 'repexport'],
-    viewIds: [4, 5],
-    screen: 'RepManagerView',
-    productOptions: ['manager', 'export'],
-  },
-  { keys: ['reptree'], viewIds: [6], screen: 'RepTreeView' },
-  {
-    keys: ['explorer', 'exploreUserGames'],
-    viewIds: [10, 11],
-    screen: 'ExplorerView',
-    productOptions: ['explorer', 'user'],
-  },
-  { keys: ['download'], viewIds: [12], screen: 'DownloadUserGamesView' },
-  { keys: ['guarding'], viewIds: [20], screen: 'WhosGuardingView' },
-  { keys: ['static'], viewIds: [21], screen: 'StaticBoardView' },
-  {
-    keys: ['moves_random', 'moves_begin', 'moves_pieces'],
-    viewIds: [22, 23, 24],
-    screen: 'MoveFollowingView',
-    productOptions: ['random', 'begin', 'pieces'],
-  },
-  {
-    keys: ['puzzles', 'puzzle_visualize', 'puzzle_timed', 'puzzle_timed_visualize', 'puzzle_blindfold'],
-    viewIds: [30, 31, 32, 33, 34],
-    screen: 'PuzzlesView',
-    productOptions: ['solveit', 'visualize', 'timed', 'timed_visualize', 'blindfold'],
-  },
-  { keys: ['puzzle_offline'], viewIds: [35], screen: 'PuzzlesOfflineView' },
-  { keys: ['puzzle_offline_toggle'], viewIds: [36], screen: 'PuzzlesOfflineToggleView' },
-  {
-    keys: ['play_computer', 'play_blindfold', 'play_continue'],
-    viewIds: [40, 41, 43],
-    screen: 'BlindfoldPlayView',
-    productOptions: ['computer', 'blindfold', 'continue'],
-  },
-  { keys: ['blindfold_history'], viewIds: [42], screen: 'BlindHistoryView' },
-  {
-    keys: [
-      'lichess_rapid_challenge',
-      'lichess_correspondence_challenge',
-      'lichess_friend',
-      'lichess_bot_challenge',
-    ],
-    viewIds: [50, 51, 52, 57],
-    screen: 'LichessChallengeView',
-    productOptions: ['rapid', 'correspondence', 'friend', 'bot'],
-  },
-  { keys: ['lichess_arena'], viewIds: [53], screen: 'LichessArenaView' },
-  { keys: ['lichess_open_gamelist'], viewIds: [54], screen: 'LichessOpenView' },
-  { keys: ['lichess_play'], viewIds: [56], screen: 'LichessPlayView' },
-  { keys: ['lichess_disconnect'], viewIds: [58], screen: 'LichessDisconnectView' },
-  { keys: ['lichess_connect'], viewIds: [59], screen: 'LichessConnectView' },
-  { keys: ['signin'], viewIds: [71], screen: 'LoginView' },
-  { keys: ['signoff'], viewIds: [72], screen: 'LogoffView' },
-  { keys: ['register'], viewIds: [73], screen: 'RegisterView' },
-  { keys: ['preferences'], viewIds: [74], screen: 'PreferencesView' },
-  { keys: ['verify_email'], viewIds: [75], screen: 'SendEmailVerifyView' },
-  { keys: ['email_verified'], viewIds: [76], screen: 'EmailVerifiedView' },
-  { keys: ['password_reset'], viewIds: [77], screen: 'PasswordResetView' },
-  { keys: ['delete_account'], viewIds: [80], screen: 'DeleteAccountView' },
-  { keys: ['contact'], viewIds: [90], screen: 'ContactView' },
-  { keys: ['tos'], viewIds: [91], screen: 'TOSView' },
-  { keys: ['whats_new'], viewIds: [92], screen: 'WhatsNewView' },
-  { keys: ['oravelle_info'], viewIds: [93], screen: 'URLView' },
-  { keys: [], viewIds: [94], screen: 'FromIOSView' },
-  {
-    keys: ['legacy_opening_winloss', 'legacy_opening_slicedice'],
-    viewIds: [100, 101],
-    screen: 'ExplorerWinLossView',
-    productOptions: ['winloss', 'slicedice'],
-  },
-  { keys: ['legacy_master_player'], viewIds: [102], screen: 'MasterSearchView' },
-  { keys: ['legacy_play_collection'], viewIds: [103], screen: 'PlayCollectionView' },
-  { keys: ['legacy_repertoire_tree'], viewIds: [110], screen: 'LegacyRepTreeView' },
-  { keys: ['legacy_repertoire_practice'], viewIds: [111], screen: 'LegacyRepPracticeView' },
-  { keys: ['legacy_repertoire_builder'], viewIds: [112], screen: 'LegacyRepBuilderView' },
-  { keys: ['legacy_repertoire_manager'], viewIds: [113], screen: 'LegacyRepManagerView' },
-  { keys: ['legacy_repertoire_export'], viewIds: [114], screen: 'RepExportView' },
-  { keys: ['legacy_repertoire_import'], viewIds: [115], screen: 'RepImportView' },
-];
+export interface ProgramRow {
+  /** null: reached only by its view id (from the launch address). */
+  key: string | null;
+  viewId: number;
+  screen: ScreenName;
+  /** The product option stored before the screen is created. */
+  option?: string;
+  /** The help video the key plays. */
+  video?: string;
+  /** The screen's inputs. */
+  props?: (shown: ShownScreen) => Record<string, unknown>;
+}
 
 export const videoViewId = 120;
 export const landingViewId = 0;
 
-/** Help videos by program key. */
-export const videoFiles: Readonly<Record<string, string>> = {
-  video_opponent_moves: 'chess_kestrova_part_1.mp4',
-  video_best_moves: 'chess_kestrova_part_2.mp4',
-  video_repertoires: 'chess_kestrova_repertoires.mp4',
-  video_whoo: 'whoo.mp4',
-  video_guarding: 'guarding.mp4',
-  video_puzzle_visualization: 'plinvora_visualization.mp4',
-  video_legacy_repertoires: 'repertoires_on_web.mp4',
-  video_legacy_master: 'master_player_web.mp4',
-  video_legacy_play_collection: 'play_against_game_collection.mp4',
-};
+const otherAppPage = (): Record<string, unknown> => ({ url: settings.otherAppUrl });
+const videoPage = (shown: ShownScreen): Record<string, unknown> => ({
+  videoName: videoAddress(shown.videoFile),
+});
+
+export const programTable: readonly ProgramRow[] = [
+  { key: 'welcome', viewId: 0, screen: 'AppLandingView' },
+  { key: 'repbuilder', viewId: 1, screen: 'RepBuilderView' },
+  { key: 'repdrill', viewId: 2, screen: 'RepDrillView' },
+  { key: 'reppractice', viewId: 3, screen: 'RepPracticeView' },
+  { key: 'repmanager', viewId: 4, screen: 'RepManagerView', option: 'manager' },
+  { key: 'repexport', viewId: 5, screen: 'RepManagerView', option: 'export' },
+  { key: 'reptree', viewId: 6, screen: 'RepTreeView' },
+  { key: 'explorer', viewId: 10, screen: 'ExplorerView', option: 'explorer' },
+  { key: 'exploreUserGames', viewId: 11, screen: 'ExplorerView', option: 'user' },
+  { key: 'download', viewId: 12, screen: 'DownloadUserGamesView' },
+  { key: 'guarding', viewId: 20, screen: 'WhosGuardingView' },
+  { key: 'static', viewId: 21, screen: 'StaticBoardView' },
+  { key: 'moves_random', viewId: 22, screen: 'MoveFollowingView', option: 'random' },
+  { key: 'moves_begin', viewId: 23, screen: 'MoveFollowingView', option: 'begin' },
+  { key: 'moves_pieces', viewId: 24, screen: 'MoveFollowingView', option: 'pieces' },
+  { key: 'puzzles', viewId: 30, screen: 'PuzzlesView', option: 'solveit' },
+  { key: 'puzzle_visualize', viewId: 31, screen: 'PuzzlesView', option: 'visualize' },
+  { key: 'puzzle_timed', viewId: 32, screen: 'PuzzlesView', option: 'timed' },
+  { key: 'puzzle_timed_visualize', viewId: 33, screen: 'PuzzlesView', option: 'timed_visualize' },
+  { key: 'puzzle_blindfold', viewId: 34, screen: 'PuzzlesView', option: 'blindfold' },
+  { key: 'puzzle_offline', viewId: 35, screen: 'PuzzlesOfflineView' },
+  { key: 'puzzle_offline_toggle', viewId: 36, screen: 'PuzzlesOfflineToggleView' },
+  { key: 'play_computer', viewId: 40, screen: 'BlindfoldPlayView', option: 'computer' },
+  { key: 'play_blindfold', viewId: 41, screen: 'BlindfoldPlayView', option: 'blindfold' },
+  { key: 'play_continue', viewId: 43, screen: 'BlindfoldPlayView', option: 'continue' },
+  { key: 'blindfold_history', viewId: 42, screen: 'BlindHistoryView' },
+  { key: 'lichess_rapid_challenge', viewId: 50, screen: 'LichessChallengeView', option: 'rapid' },
+  {
+    key: 'lichess_correspondence_challenge',
+    viewId: 51,
+    screen: 'LichessChallengeView',
+    option: 'correspondence',
+  },
+  { key: 'lichess_friend', viewId: 52, screen: 'LichessChallengeView', option: 'friend' },
+  { key: 'lichess_bot_challenge', viewId: 57, screen: 'LichessChallengeView', option: 'bot' },
+  { key: 'lichess_arena', viewId: 53, screen: 'LichessArenaView' },
+  { key: 'lichess_open_gamelist', viewId: 54, screen: 'LichessOpenView' },
+  { key: 'lichess_play', viewId: 56, screen: 'LichessPlayView' },
+  { key: 'lichess_disconnect', viewId: 58, screen: 'LichessDisconnectView' },
+  { key: 'lichess_connect', viewId: 59, screen: 'LichessConnectView' },
+  { key: 'signin', viewId: 71, screen: 'LoginView' },
+  { key: 'signoff', viewId: 72, screen: 'LogoffView' },
+  { key: 'register', viewId: 73, screen: 'RegisterView' },
+  { key: 'preferences', viewId: 74, screen: 'PreferencesView' },
+  { key: 'verify_email', viewId: 75, screen: 'SendEmailVerifyView' },
+  { key: 'email_verified', viewId: 76, screen: 'EmailVerifiedView' },
+  { key: 'password_reset', viewId: 77, screen: 'PasswordResetView' },
+  { key: 'delete_account', viewId: 80, screen: 'DeleteAccountView' },
+  { key: 'contact', viewId: 90, screen: 'ContactView' },
+  { key: 'tos', viewId: 91, screen: 'TOSView' },
+  { key: 'whats_new', viewId: 92, screen: 'WhatsNewView' },
+  { key: 'oravelle_info', viewId: 93, screen: 'URLView', props: otherAppPage },
+  { key: null, viewId: 94, screen: 'FromIOSView' },
+  { key: 'legacy_opening_winloss', viewId: 100, screen: 'ExplorerWinLossView', option: 'winloss' },
+  { key: 'legacy_opening_slicedice', viewId: 101, screen: 'ExplorerWinLossView', option: 'slicedice' },
+  { key: 'legacy_master_player', viewId: 102, screen: 'MasterSearchView' },
+  { key: 'legacy_play_collection', viewId: 103, screen: 'PlayCollectionView' },
+  { key: 'legacy_repertoire_tree', viewId: 110, screen: 'LegacyRepTreeView' },
+  { key: 'legacy_repertoire_practice', viewId: 111, screen: 'LegacyRepPracticeView' },
+  { key: 'legacy_repertoire_builder', viewId: 112, screen: 'LegacyRepBuilderView' },
+  { key: 'legacy_repertoire_manager', viewId: 113, screen: 'LegacyRepManagerView' },
+  { key: 'legacy_repertoire_export', viewId: 114, screen: 'RepExportView' },
+  { key: 'legacy_repertoire_import', viewId: 115, screen: 'RepImportView' },
+  {
+    key: 'video_opponent_moves',
+    viewId: videoViewId,
+    screen: 'EasterEggView',
+    video: 'chess_kestrova_part_1.mp4',
+    props: videoPage,
+  },
+  {
+    key: 'video_best_moves',
+    viewId: videoViewId,
+    screen: 'EasterEggView',
+    video: 'chess_kestrova_part_2.mp4',
+    props: videoPage,
+  },
+  {
+    key: 'video_repertoires',
+    viewId: videoViewId,
+    screen: 'EasterEggView',
+    video: 'chess_kestrova_repertoires.mp4',
+    props: videoPage,
+  },
+  { key: 'video_whoo', viewId: videoViewId, screen: 'EasterEggView', video: 'whoo.mp4', props: videoPage },
+  {
+    key: 'video_guarding',
+    viewId: videoViewId,
+    screen: 'EasterEggView',
+    video: 'guarding.mp4',
+    props: videoPage,
+  },
+  {
+    key: 'video_puzzle_visualization',
+    viewId: videoViewId,
+    screen: 'EasterEggView',
+    video: 'plinvora_visualization.mp4',
+    props: videoPage,
+  },
+  {
+    key: 'video_legacy_repertoires',
+    viewId: videoViewId,
+    screen: 'EasterEggView',
+    video: 'repertoires_on_web.mp4',
+    props: videoPage,
+  },
+  {
+    key: 'video_legacy_master',
+    viewId: videoViewId,
+    screen: 'EasterEggView',
+    video: 'master_player_web.mp4',
+    props: videoPage,
+  },
+  {
+    key: 'video_legacy_play_collection',
+    viewId: videoViewId,
+    screen: 'EasterEggView',
+    video: 'play_against_game_collection.mp4',
+    props: videoPage,
+  },
+];
 
 export interface ProgramTarget {
   viewId: number;
@@ -117,18 +205,25 @@ export interface ProgramTarget {
   videoFile?: string;
 }
 
-export function lookupProgram(key: string): ProgramTarget | undefined {
-  if (Object.prototype.hasOwnProperty.call(videoFiles, key)) {
-    return { viewId: videoViewId, videoFile: videoFiles[key] };
-  }
-  for (const row of programTable) {
-    const i = row.keys.indexOf(key);
-    if (i >= 0) return { viewId: row.viewIds[i], productOption: row.productOptions?.[i] };
-  }
-  return undefined;
+function rowOfKey(key: string): ProgramRow | undefined {
+  return programTable.find((row) => row.key === key);
 }
 
-export function screenOfView(viewId: number): string | undefined {
-  if (viewId === videoViewId) return 'EasterEggView';
-  return programTable.find((row) => row.viewIds.includes(viewId))?.screen;
+function rowOfView(viewId: number): ProgramRow | undefined {
+  return programTable.find((row) => row.viewId === viewId);
+}
+
+export function lookupProgram(key: string): ProgramTarget | undefined {
+  const row = rowOfKey(key);
+  if (row === undefined) return undefined;
+  return { viewId: row.viewId, productOption: row.option, videoFile: row.video };
+}
+
+export function screenOfView(viewId: number): ScreenName | undefined {
+  return rowOfView(viewId)?.screen;
+}
+
+/** The inputs of the screen of a view (the video page's address, the other app's page). */
+export function screenPropsOf(viewId: number, shown: ShownScreen): Record<string, unknown> {
+  return rowOfView(viewId)?.props?.(shown) ?? {};
 }
