@@ -1,7 +1,13 @@
 // Builds the app for the browser tests and runs them; arguments go to Playwright,
 // so `node scripts/e2e.mjs e2e/puzzles.spec.ts` runs one file. npm test uses it too.
 import { ensureChromium, run } from './setup.mjs';
-import { buildEnv, testPorts } from './ports.mjs';
+import { buildEnv, takenPortsMessage, testPorts } from './ports.mjs';
+
+const taken = await takenPortsMessage(testPorts, 'PLINVORA_TEST_PORT_BASE');
+if (taken !== '') {
+  console.error(taken);
+  process.exit(1);
+}
 
 const chromium = ensureChromium();
 run('npx', ['vite', 'build', '--logLevel', 'warn'], {

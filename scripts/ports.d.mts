@@ -4,6 +4,9 @@ export interface Ports {
   lichess: number;
   chesscom: number;
 }
+export function portsFrom(base: number): Ports;
+export function portBase(value: string | undefined, fallback: number): number;
+export function takenPortsMessage(ports: Ports, setting: string, host?: string): Promise<string>;
 export const startPorts: Ports;
 export const testPorts: Ports;
 export function buildEnv(ports: Ports, extra?: Record<string, string>): Record<string, string | undefined>;

@@ -1,9 +1,50 @@
 // Ports of the local stand-ins. `npm start` and the browser tests use separate sets,
 // so a running `npm start` does not disturb a test run.
-export const startPorts = { app: 8100, server: 8101, lichess: 8102, chesscom: 8103 };
-// PLINVORA_TEST_PORT_BASE moves the test set, for two test runs side by side.
-const base = Number(process.env.PLINVORA_TEST_PORT_BASE) || 8110;
-export const testPorts = { app: base, server: base + 1, lichess: base + 2, chesscom: base + 3 };
+import { createServer } from 'node:net';
+
+/** Four ports from a base: the app, the app server, Lichess, Chess.com. */
+export function portsFrom(base) {
+  return { app: base, server: base + 1, lichess: base + 2, chesscom: base + 3 };
+}
+
+/** A base port from a setting: a whole number from 1024 to 65532, else the fallback. */
+export function portBase(value, fallback) {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1024 && n <= 65532 ? n : fallback;
+}
+
+// PLINVORA_PORT_BASE moves the set of `npm start`; PLINVORA_TEST_PORT_BASE the test set.
+export const startPorts = portsFrom(portBase(process.env.PLINVORA_PORT_BASE, 8100));
+export const testPorts = portsFrom(portBase(process.env.PLINVORA_TEST_PORT_BASE, 8110));
+
+const portNames = {
+  app: 'the app',
+  server: 'the app-server stand-in',
+  lichess: 'the Lichess stand-in',
+  chesscom: 'the Chess.com stand-in',
+};
+
+function portTaken(port, host) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (err) => resolve(err.code === 'EADDRINUSE' || err.code === 'EACCES'));
+    probe.listen(port, host, () => probe.close(() => resolve(false)));
+  });
+}
+
+/** What to tell the user about ports that are taken; '' when all are free. */
+export async function takenPortsMessage(ports, setting, host = '127.0.0.1') {
+  const taken = [];
+  for (const [name, port] of Object.entries(ports)) {
+    if (await portTaken(port, host)) taken.push(`${port} (${portNames[name]})`);
+  }
+  if (taken.length === 0) return '';
+  return (
+    `Port ${taken.join(', ')} on ${host} ${taken.length === 1 ? 'is' : 'are'} already in use, ` +
+    `perhaps by another npm start.\nStop what uses ${taken.length === 1 ? 'it' : 'them'}, or move the ` +
+    `four ports with ${setting}, for example ${setting}=${ports.app + 100} (then ${ports.app + 100} to ${ports.app + 103}).`
+  );
+}
 
 export function buildEnv(ports, extra = {}) {
   const host = '127.0.0.1';

@@ -3,6 +3,7 @@
 //   tsx standin/main.ts [--static dist] [--app-port 8100] [--server-port 8101]
 //                       [--lichess-port 8102] [--chesscom-port 8103]
 import { fileURLToPath } from 'node:url';
+import type { Server } from 'node:http';
 import { createAppServer } from './app/server';
 import { bookOf } from './app/endpoints/accountBook';
 import { createChessComServer } from './chesscom/server';
@@ -25,6 +26,16 @@ const staticDir = option('static', '');
 // the game collection's tree is built before the first statistics request has to wait for it
 collectionTree();
 
+/** Listens, or ends every stand-in with a message that names the port taken. */
+function serve(server: Server, port: number, name: string, address: string, more = ''): void {
+  server.on('error', (err: NodeJS.ErrnoException) => {
+    const why = err.code === 'EADDRINUSE' ? 'is already in use' : 'cannot be used (' + err.message + ')';
+    console.error(`Port ${port} on ${host} for ${name} ${why}; the stand-ins stop.`);
+    process.exit(1);
+  });
+  server.listen(port, host, () => console.log(`${name}: ${address}${more}`));
+}
+
 const origins = [`http://${host}:${appPort}`, `http://localhost:${appPort}`, `http://${host}:5173`];
 const { server, state } = createAppServer({
   origins,
@@ -35,27 +46,18 @@ const { server, state } = createAppServer({
 const readyEmail = process.env.PLINVORA_READY_EMAIL || 'player@plinvora.test';
 const readyPassword = process.env.PLINVORA_READY_PASSWORD || 'plinvora-player';
 void bookOf(state.sessions).register(readyEmail, readyPassword);
-server.listen(serverPort, host, () => {
-  console.log(`stand-in app server: http://${host}:${serverPort}/`);
-  console.log(`stand-in account: ${readyEmail} (password in the README)`);
-});
-
-createLichessServer().listen(lichessPort, host, () => {
-  console.log(`stand-in Lichess: http://${host}:${lichessPort}/`);
-});
-createChessComServer().listen(chessComPort, host, () => {
-  console.log(`stand-in Chess.com API: http://${host}:${chessComPort}/pub/`);
-});
-
-if (staticDir !== '') {
-  createStaticServer(staticDir, { 'videos/': fileURLToPath(new URL('./videos', import.meta.url)) }).listen(
-    appPort,
-    host,
-    () => {
-      console.log(`Plinvora: http://${host}:${appPort}/`);
-    },
-  );
-}
+serve(
+  server,
+  serverPort,
+  'stand-in app server',
+  `http://${host}:${serverPort}/`,
+  `\nstand-in account: ${readyEmail} (password in the README)`,
+);
+serve(createLichessServer(), lichessPort, 'stand-in Lichess', `http://${host}:${lichessPort}/`);
+serve(createChessComServer(), chessComPort, 'stand-in Chess.com API', `http://${host}:${chessComPort}/pub/`);
+const videos = { 'videos/': fileURLToPath(new URL('./videos', import.meta.url)) };
+if (staticDir !== '')
+  serve(createStaticServer(staticDir, videos), appPort, 'Plinvora', `http://${host}:${appPort}/`);
 
 const stop = (): void => process.exit(0);
 process.on('SIGINT', stop);
