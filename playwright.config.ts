@@ -21,6 +21,8 @@ export default defineConfig({
       args: chromiumArgs,
     },
     trace: 'off',
+    // the app's service worker is allowed only where a test is about it (offline use)
+    serviceWorkers: 'block',
   },
   webServer: {
     command: ['npx', ...standinArgs(testPorts, '.e2e-dist')].join(' '),

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { iconsOneByOne } from './scripts/iconsOneByOne';
 
@@ -15,6 +16,26 @@ export default defineConfig({
   plugins: [
     iconsOneByOne(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => ownIonicElements.has(tag) } } }),
+    // Offline puzzles need the app itself offline: a service worker keeps the built
+    // files (lazy screens, piece and marker sprites included). Answers of the app
+    // server and the other services are never cached: they are other origins and
+    // nothing is routed to them.
+    VitePWA({
+      injectRegister: 'inline',
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,ico}'],
+        navigateFallback: 'index.html',
+        // only the app's own address (with its launch parameters) opens the app offline
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        cleanupOutdatedCaches: true,
+        // the first visit's page is kept offline too, without waiting for a reload
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [],
+      },
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -5,14 +5,13 @@ import {
   openPuzzleProgram,
   press,
   requestsOf,
-  serverBase,
   solveByDrag,
   statusText,
   toolbarButton,
   type PuzzleAnswer,
 } from './puzzlesSupport';
 
-const serverRequests = serverBase + '**';
+test.use({ serviceWorkers: 'allow' });
 
 /** The stored puzzle the next Start shows, read from the device store the way the app keeps it. */
 async function nextStoredPuzzle(page: Page): Promise<PuzzleAnswer> {
@@ -39,6 +38,12 @@ async function syncAndWait(page: Page, entry: string): Promise<void> {
   });
 }
 
+/** Waits until the service worker that keeps the app's files controls the page. */
+async function appKeptOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 test('offline: download, solve two puzzles offline across a reload, give up a timed one, sync each attempt exactly once', async ({
   page,
   context,
@@ -62,18 +67,15 @@ test('offline: download, solve two puzzles offline across a reload, give up a ti
   await expect(toolbarButton(page, 'Options')).toBeDisabled();
   const sentBefore = (await requestsOf(request, cookie)).length;
 
+  await appKeptOffline(page);
+  // the network is off from here to the sync: the page, its screens and the sprites come from the device
   await context.setOffline(true);
   const first = await solveNextStored(page, 'Start');
   await expect(toolbarButton(page, 'Explore')).toBeDisabled();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('puzzleAttemptCount'))).toBe('1');
 
-  // a reload in the middle: the page itself loads, the app server stays out of reach
-  await page.route(serverRequests, (route) => route.abort());
-  await context.setOffline(false);
   await page.reload();
   await expect(page.getByTestId('status-header')).toHaveText('Note: Working Offline');
-  await context.setOffline(true);
-  await page.unroute(serverRequests);
   const second = await solveNextStored(page, 'Start');
   expect(second.fenid).not.toBe(first.fenid);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('puzzleAttemptCount'))).toBe('2');
