@@ -4,3 +4,4 @@ import './puzzles';
 import './signIn';
 import './preferences';
 import './explorer';
+import './legacyRepertoires';

@@ -1,0 +1,36 @@
+// The legacy repertoire endpoints of the tree, the selector and the manager list.
+import { serverAnswer } from '@/shell/server/serverAnswer';
+import { done, malformed, type Answer, type CallOptions, type Done } from '@/shell/server/serverRequest';
+import { readLegacyTreeReply, treeRequestFor, type LegacyTreeReading } from './legacyRepTree';
+import { readLegacyRepList, type LegacyRepList } from './legacyRepList';
+
+export function requestLegacyTree(
+  calledFrom: string,
+  repertoireId: string,
+  options: CallOptions = {},
+): Promise<Answer<LegacyTreeReading>> {
+  return serverAnswer(
+    'getweb2_repertoire_tree.php',
+    treeRequestFor(calledFrom, repertoireId),
+    (reply) => readLegacyTreeReply(reply),
+    options,
+  );
+}
+
+export function requestLegacyRepList(
+  downloadId: string,
+  options: CallOptions = {},
+): Promise<Answer<LegacyRepList>> {
+  const endpoint = 'get2_repertoire_manager.php';
+  const params = { action: downloadId === '0' ? '1' : '2', download: downloadId };
+  return serverAnswer(endpoint, params, (reply) => readLegacyRepList(reply) ?? malformed(endpoint), options);
+}
+
+export function setLegacyEditSlot(id: string): Promise<Answer<Done>> {
+  return serverAnswer('set2_repertoire_id.php', { slot_id: 'edit', id }, () => done);
+}
+
+/** `repid` "0" is the colour box: on for White. */
+export function setLegacyPracticeBox(repid: string, on: boolean): Promise<Answer<Done>> {
+  return serverAnswer('set2_practice_checkbox.php', { repid, is_on: on ? 1 : 0 }, () => done);
+}
