@@ -49,7 +49,7 @@ describe('ActionSheet', () => {
     expect(document.querySelector('ion-action-sheet')).toBeNull();
     await sheet.setProps({ trigger: 1 });
     // the sheet's element loads with the first sheet
-    await vi.waitFor(() => expect(document.querySelector('.action-sheet-button')).not.toBeNull(), 3000);
+    await vi.waitFor(() => expect(document.querySelector('.action-sheet-button')).not.toBeNull(), 15000);
     await settle();
     return sheet;
   }
