@@ -157,7 +157,7 @@ test.describe('moves on the board panel', () => {
       (await page.locator(`rect[data-square=${square}]`).boundingBox())?.y ?? 0;
     await expect.poll(async () => (await top('a1')) < (await top('a8'))).toBe(true);
     await setInputs(page, { pieceSet: 'two_disks' });
-    await expect(page.locator('.pieces use').first()).toHaveAttribute('href', /twodisks\.svg#/);
+    await expect(page.locator('.pieces use').first()).toHaveAttribute('href', /^#twodisks\.svg-/);
     expect(await drawnPlacement(page)).toBe(after.split(' ')[0]);
     expect((await top('a1')) < (await top('a8'))).toBe(true);
     await expect(page.locator('.arrow')).toHaveCount(0);
@@ -179,7 +179,7 @@ test.describe('moves on the board panel', () => {
     await dragMove(page, 'e2', 'e4');
     await page.waitForTimeout(900);
     expect(await drawnPlacement(page)).toBe(startFen.split(' ')[0]);
-    await expect(page.locator('.pieces use').first()).toHaveAttribute('href', /standard\.svg#/);
+    await expect(page.locator('.pieces use').first()).toHaveAttribute('href', /^#standard\.svg-/);
     expect(errors).toEqual([]);
   });
 });

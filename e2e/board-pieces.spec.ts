@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { openBoard, setInputs, squareColours } from './harness/boardPage';
+import {
+  dragMove,
+  drawnPlacement,
+  openBoard,
+  setInputs,
+  showPosition,
+  squareColours,
+  startFen,
+} from './harness/boardPage';
 
 // e1 holds the white king on a dark square, e8 the black king on a light one
 // coordinates would draw on e1
@@ -20,7 +28,7 @@ test.describe('piece sets', () => {
       await openBoard(page, { pieceSet: set.value }, noCoordinates);
       await expect(page.locator('.pieces use').first()).toHaveAttribute(
         'href',
-        new RegExp(`/assets/pieces/${set.file}#`),
+        new RegExp(`^#${set.file.replace('.', '\\.')}-`),
       );
       await expect.poll(async () => (await squareColours(page, 'e1')).dark < 0.95).toBe(set.e1 !== null);
       const e1 = await squareColours(page, 'e1');
@@ -45,5 +53,35 @@ test.describe('piece sets', () => {
       .toBeGreaterThan(before.white + 0.1);
     // only the outline stays dark
     expect((await squareColours(page, 'e8')).black).toBeLessThan(before.black / 2);
+  });
+
+  test('each sprite is read once per page, whatever the positions, moves and markers', async ({ page }) => {
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\/assets\/(pieces|extensions)\//.test(path)) reads.push(path.replace(/^.*\/assets\//, ''));
+    });
+    await openBoard(page, { flagBadMove: true });
+    const fens = [
+      startFen,
+      'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1',
+      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
+      '4k3/8/8/8/8/8/8/4K3 w - - 0 1',
+    ];
+    for (const fen of fens) await showPosition(page, fen);
+    await showPosition(page, startFen);
+    await setInputs(page, { setSquareColor: [{ square: 'c5', color: 'red' }], arrows: ['a1-a4'] });
+    await dragMove(page, 'e2', 'e4');
+    await expect.poll(() => drawnPlacement(page)).toBe('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR');
+    await setInputs(page, { pieceSet: 'two_disks' });
+    await expect(page.locator('.pieces use').first()).toHaveAttribute('href', /^#twodisks\.svg-/);
+    await setInputs(page, { pieceSet: 'regular' });
+    await showPosition(page, fens[1]);
+    expect(reads.sort()).toEqual([
+      'extensions/arrows.svg',
+      'extensions/markers.svg',
+      'pieces/standard.svg',
+      'pieces/twodisks.svg',
+    ]);
   });
 });

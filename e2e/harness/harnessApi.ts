@@ -37,6 +37,8 @@ export interface BoardHarnessApi {
   bump(name: string): Promise<void>;
   /** The legal moves of a FEN as the board's move records. */
   legalMoves(fen: string): { fen: string; from: number; to: number; san: string }[];
+  /** The length of an animated change for panels mounted from now on (the app's is 750 ms). */
+  setAnimationMs(ms: number): void;
   /** Shows a FEN and resolves with the milliseconds until the board's pieces show it. */
   timeShow(fen: string): Promise<number>;
   /** The placement drawn by the board's pieces. */

@@ -9,6 +9,14 @@ function pieceOn(root: Element, square: string): string | null {
   return root.querySelector(`.pieces [data-square="${square}"]`)?.getAttribute('data-piece') ?? null;
 }
 
+/** Every sprite file holds a drawing under each id the board uses. */
+const fetchSprite = vi.fn((_url: string) => {
+  const ids = ['wk', 'wp', 'markerSquare', 'markerFrame', 'arrowDefault'];
+  const body = `<svg xmlns="http://www.w3.org/2000/svg">${ids.map((id) => `<g id="${id}"/>`).join('')}</svg>`;
+  return Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve(body) });
+});
+const fetched = (): string[] => fetchSprite.mock.calls.map(([url]) => url.replace(/^.*\/assets\//, ''));
+
 async function frames(): Promise<void> {
   // the view draws queued positions on animation frames
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
@@ -18,9 +26,14 @@ describe('ChessBoardPanel', () => {
   beforeEach(() => {
     localStorage.clear();
     setActivePinia(createPinia());
+    // a fresh page: no sprite read yet
+    document.querySelector('.board-sprites')?.remove();
+    vi.stubGlobal('fetch', fetchSprite);
+    fetchSprite.mockClear();
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -67,13 +80,26 @@ describe('ChessBoardPanel', () => {
     wrapper.unmount();
   });
 
-  it('uses absolute sprite addresses of the chosen piece set', async () => {
+  it('draws the chosen piece set from sprites read once per page, whatever the moves', async () => {
     const wrapper = mount(ChessBoardPanel, { props: { pieceSet: 'one_disk' }, attachTo: document.body });
-    const href = wrapper.element.querySelector('.pieces use')?.getAttribute('href') ?? '';
-    expect(href).toMatch(/^https?:\/\/[^/]+\/assets\/pieces\/onedisk\.svg#[wb][kqrbnp]$/);
+    const href = () => wrapper.element.querySelector('.pieces use')?.getAttribute('href') ?? '';
+    expect(href()).toMatch(/^#onedisk\.svg-[wb][kqrbnp]$/);
+    for (const fen of [afterE4, '8/8/8/8/8/8/8/K7', afterE4]) {
+      await wrapper.setProps({ fen });
+      await frames();
+    }
+    expect(fetched()).toEqual(['pieces/onedisk.svg', 'extensions/markers.svg', 'extensions/arrows.svg']);
+    // the drawings are in the page under the set's own ids
+    expect(document.getElementById('onedisk.svg-wk')).not.toBeNull();
+    expect(document.getElementById('markers.svg-markerSquare')).not.toBeNull();
     await wrapper.setProps({ pieceSet: 'what' });
     expect(wrapper.element.querySelectorAll('svg.cm-chessboard')).toHaveLength(1);
-    expect(wrapper.element.querySelector('.pieces use')?.getAttribute('href')).toMatch(/standard\.svg#/);
+    expect(href()).toMatch(/^#standard\.svg-/);
+    await wrapper.setProps({ pieceSet: 'one_disk' });
+    expect(fetched().filter((f) => f.startsWith('pieces/'))).toEqual([
+      'pieces/onedisk.svg',
+      'pieces/standard.svg',
+    ]);
     wrapper.unmount();
   });
 

@@ -1,14 +1,14 @@
-// The one place that talks to cm-chessboard. The panel sees only BoardView, so the
-// view library can be replaced without touching the panel or any screen.
-import { Chessboard, type MarkerType, type MoveInputEvent } from 'cm-chessboard/src/Chessboard.js';
-import { MARKER_TYPE, Markers } from 'cm-chessboard/src/extensions/markers/Markers.js';
-import { Arrows } from 'cm-chessboard/src/extensions/arrows/Arrows.js';
+// The board view the panel sees: an SVG board of our own (svgBoard.ts) with move
+// input by drag or by two clicks. The panel knows only BoardView, so the drawing can
+// change without touching the panel or any screen.
 import type { BoardStyle } from './boardStyle';
-import { squareNameOf } from './squareIndex';
+import { squareIndexOf, squareNameOf } from './squareIndex';
+import { spriteRef } from './spriteSheet';
+import { placementOf, squaresOf, SvgBoard, type Point, type Side } from './svgBoard';
 import type { PressKind } from './tapProtocol';
 import './board.css';
 
-export type Side = 'w' | 'b';
+export type { Side };
 export type SquareMarkerClass = 'bad-square' | 'good-square';
 
 export interface BoardViewSettings {
@@ -48,23 +48,34 @@ export interface BoardView {
   destroy(): void;
 }
 
-const markerTypes: Record<SquareMarkerClass, MarkerType> = {
-  'bad-square': { class: 'bad-square', slice: 'markerSquare' },
-  'good-square': { class: 'good-square', slice: 'markerSquare' },
-};
-const arrowType = { class: 'board-arrow' };
+/** Changes take 750 ms; the view shortens them while several are waiting. The benchmark sets other times. */
+export const boardTiming = { animationMs: 750 };
+/** A press becomes a drag once the pointer has moved this far (CSS pixels). */
+const dragThreshold = 4;
+const frameMarker = 'marker-frame';
 
-const allSquares = Array.from({ length: 64 }, (_, i) => squareNameOf(i));
+const placementField = (fen: string): string => fen.trim().split(/\s+/)[0];
 
-/** Changes take 750 ms; the view shortens them while several are waiting. */
-const animationMs = 750;
-
-/**
- * Sprites are referenced with <use href>: they must be absolute and same-origin, and
- * each board reads its own file (no sprite cache), so piece sets can change.
- */
 function assetUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}assets/${path}`, document.baseURI).href;
+}
+
+type InputState =
+  | { kind: 'idle' }
+  /** pressed on a piece, not yet moved: a click or the start of a drag */
+  | { kind: 'pressed' | 'secondPress'; from: number; piece: string; start: Point }
+  /** the piece is chosen, the target click is awaited */
+  | { kind: 'clickTo'; from: number; piece: string }
+  | { kind: 'drag'; from: number; piece: string; floating: SVGSVGElement; size: number };
+
+type Pointer = MouseEvent | TouchEvent;
+
+function pointOf(e: Pointer): Point {
+  if ('touches' in e) {
+    const touch = e.touches[0] ?? e.changedTouches[0];
+    return { x: touch?.clientX ?? 0, y: touch?.clientY ?? 0 };
+  }
+  return { x: e.clientX, y: e.clientY };
 }
 
 export function createBoardView(
@@ -75,147 +86,217 @@ export function createBoardView(
   const block = document.createElement('div');
   block.className = 'board-view';
   host.appendChild(block);
-  const board = new Chessboard(block, {
-    position: settings.position,
+  const sprites = {
+    pieces: `pieces/${settings.spriteFile}`,
+    markers: 'extensions/markers.svg',
+    arrows: 'extensions/arrows.svg',
+  };
+  const board = new SvgBoard(block, {
+    squares: squaresOf(placementField(settings.position)) ?? new Array<null>(64).fill(null),
     orientation: settings.orientation,
-    responsive: true,
-    assetsCache: false,
-    style: {
-      cssClass: settings.style.themeClass,
-      showCoordinates: settings.style.showCoordinates,
-      borderType: settings.style.borderType,
-      aspectRatio: 1,
-      pieces: { file: assetUrl(`pieces/${settings.spriteFile}`), tileSize: 40 },
-      animationDuration: animationMs,
-    },
-    extensions: [
-      {
-        class: Markers,
-        props: { sprite: assetUrl('extensions/markers.svg'), autoMarkers: MARKER_TYPE.frame },
-      },
-      { class: Arrows, props: { sprite: assetUrl('extensions/arrows.svg') } },
-    ],
+    sprites,
+    spriteUrl: assetUrl,
+    style: settings.style,
+    animationMs: boardTiming.animationMs,
   });
   let destroyed = false;
+  let state: InputState = { kind: 'idle' };
+  let hidden: Element | null = null;
+  let hover = -1;
+  let listening: 'mouse' | 'touch' | null = null;
 
-  // the start square of the input under way; null when none is
-  let openFrom: string | null = null;
-
-  function close(from: string, to: string): void {
-    openFrom = null;
-    handlers.ended(from, to);
+  function showHover(i: number): void {
+    if (i === hover || state.kind === 'idle') return;
+    if (hover >= 0 && hover !== state.from) board.removeMarkers([frameMarker], hover);
+    hover = i;
+    if (i >= 0) board.addMarker(i, frameMarker, true);
   }
 
-  function onMoveInput(event: MoveInputEvent): boolean | void {
-    const from = event.squareFrom;
-    switch (event.type) {
-      case 'moveInputStarted': {
-        const ok = handlers.start(from);
-        if (ok) openFrom = from;
-        return ok;
-      }
-      case 'validateMoveInput': {
-        if (openFrom === null) return false;
-        const to = event.squareTo ?? '';
-        // cm-chessboard asks about a click on another own piece while still waiting for the
-        // target; that is a change of mind, not a move, so it is cancelled here
-        if (board.view?.visualMoveInput.moveInputState === 'clickTo') {
-          close(from, '');
-          return false;
-        }
-        const ok = to !== '' && handlers.target(from, to);
-        openFrom = null;
-        // the view moves the piece right after this answer; report the end once it has
-        queueMicrotask(() => {
-          if (!destroyed) handlers.ended(from, ok ? to : '');
-        });
-        return ok;
-      }
-      case 'moveInputCanceled':
-        if (openFrom === null) return;
-        close(from, '');
+  /** Back to waiting for a start, without telling anyone. */
+  function reset(): void {
+    if (state.kind === 'drag') state.floating.remove();
+    state = { kind: 'idle' };
+    hidden?.removeAttribute('visibility');
+    hidden = null;
+    hover = -1;
+    board.removeMarkers([frameMarker]);
+    listen(null);
+  }
+
+  /** Ends the input under way without a move. */
+  function cancel(): void {
+    if (state.kind === 'idle') return;
+    const from = squareNameOf(state.from);
+    reset();
+    handlers.ended(from, '');
+  }
+
+  /** The player's target: asks the panel, moves the piece when accepted. */
+  function finish(to: number, animated: boolean): void {
+    if (state.kind === 'idle') return;
+    const from = state.from;
+    const ok = handlers.target(squareNameOf(from), squareNameOf(to));
+    reset();
+    if (ok) board.movePiece(from, to, animated ? boardTiming.animationMs : 0);
+    handlers.ended(squareNameOf(from), ok ? squareNameOf(to) : '');
+  }
+
+  function begin(i: number, piece: string, start: Point, kind: 'mouse' | 'touch'): void {
+    state = { kind: 'pressed', from: i, piece, start };
+    listen(kind);
+    board.addMarker(i, frameMarker, true);
+  }
+
+  function startDrag(from: number, piece: string, at: Point): void {
+    const size = board.squarePixels();
+    const floating = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    floating.setAttribute('class', 'cm-chessboard-draggable-piece');
+    floating.setAttribute('viewBox', '0 0 40 40');
+    floating.setAttribute('width', String(size));
+    floating.setAttribute('height', String(size));
+    floating.style.cssText = 'position:fixed;left:0;top:0;pointer-events:none';
+    const use = document.createElementNS('http://www.w3.org/2000/svg', 'use');
+    use.setAttribute('href', spriteRef(sprites.pieces, piece));
+    floating.appendChild(use);
+    document.body.appendChild(floating);
+    hidden = board.pieceElement(from);
+    hidden?.setAttribute('visibility', 'hidden');
+    state = { kind: 'drag', from, piece, floating, size };
+    moveFloating(at);
+  }
+
+  function moveFloating(at: Point): void {
+    if (state.kind !== 'drag') return;
+    const half = state.size / 2;
+    state.floating.style.transform = `translate(${at.x - half}px, ${at.y - half}px)`;
+  }
+
+  function squareUnder(at: Point): number {
+    return board.squareAt(document.elementFromPoint(at.x, at.y));
+  }
+
+  function onMove(e: Pointer): void {
+    const at = pointOf(e);
+    if (state.kind === 'pressed' || state.kind === 'secondPress') {
+      const { start, from, piece } = state;
+      if (Math.abs(at.x - start.x) <= dragThreshold && Math.abs(at.y - start.y) <= dragThreshold) return;
+      startDrag(from, piece, at);
+    }
+    if (state.kind === 'drag' || state.kind === 'clickTo') {
+      moveFloating(at);
+      showHover(squareUnder(at));
+    }
+  }
+
+  function onUp(e: Pointer): void {
+    const i = squareUnder(pointOf(e));
+    switch (state.kind) {
+      case 'drag':
+        if (i < 0 || i === state.from) cancel();
+        else finish(i, false);
+        return;
+      case 'pressed':
+        // a click: the piece stays chosen until the target is clicked
+        if (i < 0) cancel();
+        else state = { kind: 'clickTo', from: state.from, piece: state.piece };
+        return;
+      case 'secondPress':
+        cancel();
         return;
       default:
         return;
     }
   }
-  board.enableMoveInput(onMoveInput);
+
+  const onTouchCancel = (): void => cancel();
+
+  function listen(kind: 'mouse' | 'touch' | null): void {
+    if (listening === kind) return;
+    if (listening === 'mouse') {
+      window.removeEventListener('mousemove', onMove);
+      window.removeEventListener('mouseup', onUp);
+    } else if (listening === 'touch') {
+      window.removeEventListener('touchmove', onMove);
+      window.removeEventListener('touchend', onUp);
+      window.removeEventListener('touchcancel', onTouchCancel);
+    }
+    listening = kind;
+    if (kind === 'mouse') {
+      window.addEventListener('mousemove', onMove);
+      window.addEventListener('mouseup', onUp);
+    } else if (kind === 'touch') {
+      window.addEventListener('touchmove', onMove);
+      window.addEventListener('touchend', onUp);
+      window.addEventListener('touchcancel', onTouchCancel);
+    }
+  }
+
+  function onDown(e: Pointer, kind: 'mouse' | 'touch'): void {
+    const i = board.squareAt(e.target instanceof Element ? e.target : null);
+    if (i < 0 || (e instanceof MouseEvent && e.button !== 0)) return;
+    const piece = board.squares[i];
+    // a press on a piece or during an input is ours, not a scroll or a text selection
+    if ((piece || state.kind !== 'idle') && e.cancelable) e.preventDefault();
+    const at = pointOf(e);
+    if (state.kind === 'idle') {
+      if (piece && handlers.start(squareNameOf(i))) begin(i, piece, at, kind);
+      return;
+    }
+    if (state.kind !== 'clickTo') return;
+    if (i === state.from) {
+      state = { kind: 'secondPress', from: i, piece: state.piece, start: at };
+    } else if (piece && piece[0] === state.piece[0]) {
+      // another own piece: a change of mind, not a move
+      cancel();
+      if (handlers.start(squareNameOf(i))) begin(i, piece, at, kind);
+    } else {
+      finish(i, true);
+    }
+  }
 
   function squareOf(target: EventTarget | null): string | null {
     return target instanceof Element ? target.getAttribute('data-square') : null;
   }
-  const onMouseDown = (e: MouseEvent): void => handlers.press('mouse', squareOf(e.target));
-  const onTouchStart = (e: TouchEvent): void => handlers.press('touch', squareOf(e.target));
+  const onMouseDown = (e: MouseEvent): void => {
+    onDown(e, 'mouse');
+    handlers.press('mouse', squareOf(e.target));
+  };
+  const onTouchStart = (e: TouchEvent): void => {
+    onDown(e, 'touch');
+    handlers.press('touch', squareOf(e.target));
+  };
+  const onContextMenu = (e: Event): void => {
+    e.preventDefault();
+    cancel();
+  };
   block.addEventListener('mousedown', onMouseDown);
-  block.addEventListener('touchstart', onTouchStart, { passive: true });
-
-  /**
-   * cm-chessboard plays even an unanimated change as an animation of two frames and
-   * then draws all pieces again; with nothing else queued only the squares whose
-   * piece changed are drawn, at once.
-   */
-  function drawAtOnce(placement: string): void {
-    const { state, view } = board;
-    if (!state || !view) return;
-    state.position.setFen(placement);
-    view.visualMoveInput.positionChanged();
-    const drawn = new Map<string, Element>();
-    for (const element of Array.from(view.piecesGroup.children)) {
-      const square = element.getAttribute('data-square') ?? '';
-      // a leftover without a square of its own or a second piece on one square
-      if (square === '' || drawn.has(square)) element.remove();
-      else drawn.set(square, element);
-    }
-    for (const square of allSquares) {
-      const wanted = state.position.getPiece(square) ?? null;
-      const element = drawn.get(square);
-      if ((element?.getAttribute('data-piece') ?? null) === wanted) continue;
-      element?.remove();
-      if (wanted) view.drawPieceOnSquare(square, wanted);
-    }
-    state.invokeExtensionPoints('positionChanged');
-  }
-
-  // cm-chessboard drops a second turn while one is queued; keep the last wish and apply it after
-  let wantedSide: Side = settings.orientation;
-  let turning = false;
-  function turn(): void {
-    if (turning || destroyed || board.getOrientation() === wantedSide) return;
-    turning = true;
-    void board.setOrientation(wantedSide, false).then(() => {
-      turning = false;
-      turn();
-    });
-  }
+  block.addEventListener('touchstart', onTouchStart, { passive: false });
+  block.addEventListener('contextmenu', onContextMenu);
 
   return {
     showPosition(fen, animated) {
       if (destroyed) return;
-      const queue = board.positionAnimationsQueue;
-      const idle = queue.queue.length === 0 && !queue.workingOnPromise;
-      const placement = fen.trim().split(/\s+/)[0];
-      // the placement already shown with nothing queued: nothing to draw
-      if (idle && placement === board.getPosition()) return;
-      if (idle && !animated) {
-        drawAtOnce(placement);
-        return;
-      }
-      void board.setPosition(fen, animated);
+      const squares = squaresOf(placementField(fen));
+      if (!squares) return;
+      board.show(squares, animated);
+      // the chosen piece was taken or moved by the new position
+      if (state.kind !== 'idle' && board.squares[state.from] !== state.piece) cancel();
     },
-    placement: () => (destroyed ? '' : board.getPosition()),
+    placement: () => (destroyed ? '' : placementOf(board.squares)),
     setOrientation(side) {
-      wantedSide = side;
-      turn();
+      if (destroyed || side === board.orientation) return;
+      cancel();
+      board.setOrientation(side);
     },
-    pieceOn: (square) => (destroyed ? null : board.getPiece(square)),
+    pieceOn: (square) => (destroyed ? null : (board.squares[squareIndexOf(square)] ?? null)),
     addSquareMarker(square, cls) {
-      if (!destroyed) board.addMarker(markerTypes[cls], square);
+      if (!destroyed) board.addMarker(squareIndexOf(square), cls);
     },
     removeSquareMarkers() {
-      if (!destroyed) board.removeMarkers();
+      if (!destroyed) board.removeMarkers(['bad-square', 'good-square']);
     },
     addArrow(from, to) {
-      if (!destroyed) board.addArrow(arrowType, from, to);
+      if (!destroyed) board.addArrow(squareIndexOf(from), squareIndexOf(to));
     },
     removeArrows() {
       if (!destroyed) board.removeArrows();
@@ -223,8 +304,10 @@ export function createBoardView(
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      reset();
       block.removeEventListener('mousedown', onMouseDown);
       block.removeEventListener('touchstart', onTouchStart);
+      block.removeEventListener('contextmenu', onContextMenu);
       board.destroy();
       block.remove();
     },
