@@ -1,17 +1,27 @@
-// The board in chromium: time from the end of a move input to `board-move`, time to
-// show a new position over a replay of a game, and the score chart's redraw with 20
-// series. Builds the test page into a temporary folder and serves it itself.
+// The board in chromium: the main-thread work of a new position and of an animated
+// move (frame-work method), beside cm-chessboard used as it comes and chessground in
+// the same run; time from the end of a move input to `board-move`; the score chart's
+// redraw with 20 series. Builds the test page (and the peers' page of bench/peers,
+// which has its own packages) into a temporary folder and serves it itself, every
+// file `no-cache` so that a board which fetches its sprites again pays for it.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { Chess } from 'chess.js';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { runInPage } from './lib/frameWork.mjs';
 
 const plies = 240;
 const chartRedraws = 40;
+/** Rounds of the side-by-side comparison, the boards in alternating order. */
+const rounds = Number(process.env.BENCH_ROUNDS ?? 6);
+const positionsPerRound = 300;
+const movesPerRound = 10;
+/** BENCH_ONLY=compare measures the side-by-side comparison alone. */
+const onlyComparison = process.env.BENCH_ONLY === 'compare';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -30,12 +40,40 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// the peers live in their own folder with their own packages, never in the app's
+if (!existsSync('bench/peers/node_modules/chessground')) {
+  spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: 'bench/peers', stdio: 'inherit' });
+}
+const peersBuild = spawnSync(
+  'npx',
+  [
+    'vite',
+    'build',
+    'bench/peers',
+    '--outDir',
+    join(out, 'peers'),
+    '--base',
+    '/peers/',
+    '--logLevel',
+    'error',
+  ],
+  { stdio: 'inherit' },
+);
+const havePeers = peersBuild.status === 0;
+if (!havePeers) console.error('the peers page did not build: the comparison shows our board only');
+
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 const server = createServer((req, res) => {
   const path = normalize(join(out, new URL(req.url ?? '/', 'http://x').pathname));
   try {
     if (!path.startsWith(out) || !statSync(path).isFile()) throw new Error('no file');
-    res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'Content-Type': types[extname(path)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      // isolation gives performance.now() its fine resolution
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    });
     res.end(readFileSync(path));
   } catch {
     res.writeHead(404);
@@ -78,11 +116,94 @@ const browser = await chromium.launch({
   executablePath,
   args: chromiumArgs,
 });
+
+const boards = havePeers ? ['ours', 'cg', 'cm'] : ['ours'];
+const boardNames = { ours: 'our board', cg: 'chessground', cm: 'cm-chessboard as it comes' };
+
+/** Opens a page with one board at 480 px and the given animation time, as window.boardUnderTest. */
+async function openBoardPage(kind, animationMs, reads) {
+  const page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
+  page.on('request', (r) => {
+    if (/\/assets\/(pieces|extensions)\//.test(new URL(r.url()).pathname)) reads.count += 1;
+  });
+  const start = new Chess().fen();
+  if (kind === 'ours') {
+    await page.goto(`${base}/harness/board.html`);
+    await page.evaluate(
+      async ([ms, fen]) => {
+        const h = window.harness;
+        h.setAnimationMs(ms);
+        await h.mount({ fen }, { coordinateLocation: 'in' });
+        let shown = fen;
+        window.boardUnderTest = {
+          show(next) {
+            shown = next;
+            void h.set({ fen: next });
+          },
+          animate(next) {
+            const before = shown;
+            shown = next;
+            void h.set({ animateOnePly: [before, next] });
+          },
+          root: () => document.querySelector('#board_container'),
+        };
+      },
+      [animationMs, start],
+    );
+  } else {
+    await page.goto(`${base}/peers/index.html`);
+    await page.evaluate(([k, fen, ms]) => window.mountPeer(k, fen, ms), [kind, start, animationMs]);
+  }
+  // the first screen may read the sprites; what follows must not
+  await page.waitForTimeout(300);
+  reads.count = 0;
+  return page;
+}
+
+const framesFor = (ms) => Math.ceil(ms / 16.7) + 6;
+const comparison = Object.fromEntries(
+  boards.map((b) => [b, { positions: [], moves: { 200: [], 750: [] }, reads: 0 }]),
+);
+const game = replay(positionsPerRound);
+const animatedMoves = game.filter((_, i) => i % Math.floor(positionsPerRound / movesPerRound) === 5);
+for (let round = 0; round < rounds; round++) {
+  const order = round % 2 === 0 ? boards : [...boards].reverse();
+  for (const kind of order) {
+    const figures = comparison[kind];
+    for (const ms of [200, 750]) {
+      const reads = { count: 0 };
+      const page = await openBoardPage(kind, ms, reads);
+      if (ms === 200) {
+        const steps = game.map((step) => ({ fen: step.after, frames: 4 }));
+        figures.positions.push(...(await page.evaluate(runInPage, { steps })).steps);
+      }
+      const steps = animatedMoves.map((m) => ({
+        before: m.before,
+        fen: m.after,
+        animate: true,
+        frames: framesFor(ms),
+      }));
+      figures.moves[ms].push(...(await page.evaluate(runInPage, { steps })).steps);
+      figures.reads += reads.count;
+      await page.close();
+    }
+  }
+}
+
 const input = { drag: [], click: [] };
 const handling = [];
 const show = [];
 const chart = [];
 try {
+  if (!onlyComparison) await otherMeasures();
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(out, { recursive: true, force: true });
+}
+
+/** Input latency, the replay by time until the DOM matches, and the score chart. */
+async function otherMeasures() {
   const page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
   await page.goto(`${base}/harness/board.html`);
   await page.evaluate(() => window.harness.mount({}, { coordinateLocation: 'in' }));
@@ -143,12 +264,60 @@ try {
       await page.evaluate(([n, adv]) => window.harness.redrawChart(n, adv), [12 + 3 * (i % 4), i % 8 >= 4]),
     );
   }
-} finally {
-  await browser.close();
-  server.close();
-  rmSync(out, { recursive: true, force: true });
 }
 
+const median = (values) => stats(values).median;
+const cell = (v) => (v === undefined ? '—' : v.toFixed(2)).padStart(12);
+const worst = (m) => Math.max(...m.frames);
+const figureRows = [
+  ['new position: main-thread work', (f) => median(f.positions.map((p) => p.totalMs))],
+  ['  of which the call that sets it', (f) => median(f.positions.map((p) => p.setMs))],
+  ['  of which the frames after it', (f) => median(f.positions.map((p) => p.totalMs - p.setMs))],
+  ['animated move at 200 ms: total work', (f) => median(f.moves[200].map((m) => m.totalMs))],
+  ['  its worst frame (median)', (f) => median(f.moves[200].map(worst))],
+  ['  its worst frame (max)', (f) => Math.max(...f.moves[200].map(worst))],
+  ['  elements added after its first frame', (f) => median(f.moves[200].map((m) => m.added))],
+  ['animated move at 750 ms: total work', (f) => median(f.moves[750].map((m) => m.totalMs))],
+  ['  its worst frame (median)', (f) => median(f.moves[750].map(worst))],
+  ['  its worst frame (max)', (f) => Math.max(...f.moves[750].map(worst))],
+  ['  elements added after its first frame', (f) => median(f.moves[750].map((m) => m.added))],
+  ['sprite reads after the first screen', (f) => f.reads],
+];
+const value = (name, kind) => {
+  const row = figureRows.find((r) => r[0] === name);
+  return comparison[kind] ? row[1](comparison[kind]) : undefined;
+};
+const rowValues = figureRows.map(([name, get]) => [name, boards.map((b) => get(comparison[b]))]);
+const ours = (i) => rowValues[i][1][0];
+const targets = {
+  0: ['≤ 1.5 × chessground', () => (havePeers ? ours(0) <= 1.5 * value(figureRows[0][0], 'cg') : false)],
+  5: ['≤ 4 ms', () => ours(5) <= 4],
+  6: ['0', () => ours(6) === 0],
+  7: ['≤ 2 × at 200 ms', () => ours(7) <= 2 * ours(3)],
+  9: ['≤ 4 ms', () => ours(9) <= 4],
+  10: ['0', () => ours(10) === 0],
+  11: ['0', () => ours(11) === 0],
+};
+console.log(
+  `\nmain-thread work in ms by the frame-work method: ${rounds} rounds, ${positionsPerRound} positions and ` +
+    `${movesPerRound} animated moves each, 480 px boards, sprites served no-cache`,
+);
+console.log(
+  [
+    'figure'.padEnd(40),
+    ...boards.map((b) => boardNames[b].slice(0, 12).padStart(12)),
+    ' target'.padEnd(22),
+    'result',
+  ].join(''),
+);
+for (const [i, [name, values]] of rowValues.entries()) {
+  const [target, judge] = targets[i] ?? ['', null];
+  const result = judge ? (judge() ? 'met' : 'MISSED') : '';
+  console.log([name.padEnd(40), ...values.map(cell), ' ' + target.padEnd(21), result].join(''));
+}
+console.log(`(columns: ${boards.map((b) => boardNames[b]).join(', ')})\n`);
+
+if (onlyComparison) process.exit(0);
 const allInput = [...input.drag, ...input.click];
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
 const rowsOut = [

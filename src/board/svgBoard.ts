@@ -118,6 +118,56 @@ export function planChange(before: Squares, after: Squares): Plan {
   return { moves, removed: vacated, added };
 }
 
+/** One animated change: the copies of the pieces that glide or fade above the board. */
+class Run {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly animations: Animation[] = [];
+  private readonly copies: Element[] = [];
+  private readonly hidden: Element[] = [];
+
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly ms: number,
+    private readonly size: number,
+  ) {}
+
+  /** A copy of a piece going from one corner to another, or fading where it stands. */
+  ghost(ref: string, from: Point, to: Point | null, fade?: [number, number]): void {
+    const copy = document.createElementNS(svgNs, 'svg');
+    copy.setAttribute('viewBox', `0 0 ${tile} ${tile}`);
+    copy.setAttribute('class', 'board-ghost');
+    const use = document.createElementNS(svgNs, 'use');
+    use.setAttribute('href', ref);
+    copy.appendChild(use);
+    // percentages of the board's width for the size, of the copy's own size for the moves
+    const share = `${(tile / this.size) * 100}%`;
+    const at = (p: Point): string => `translate(${(p.x / tile) * 100}%, ${(p.y / tile) * 100}%)`;
+    copy.style.width = share;
+    copy.style.height = share;
+    copy.style.transform = at(to ?? from);
+    this.layer.appendChild(copy);
+    this.copies.push(copy);
+    const frames = to
+      ? [{ transform: at(from) }, { transform: at(to) }]
+      : [{ opacity: fade?.[0] ?? 1 }, { opacity: fade?.[1] ?? 0 }];
+    this.animations.push(copy.animate(frames, { duration: this.ms, easing: 'ease-in-out' }));
+  }
+
+  /** Hides a piece already on its square while its copy moves there. */
+  hide(node: Element, ref: string, from: Point, to: Point | null, fade?: [number, number]): void {
+    node.setAttribute('visibility', 'hidden');
+    this.hidden.push(node);
+    this.ghost(ref, from, to, fade);
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    for (const animation of this.animations) animation.finish();
+    for (const copy of this.copies) copy.remove();
+    for (const node of this.hidden) node.removeAttribute('visibility');
+  }
+}
+
 export class SvgBoard {
   readonly svg: SVGSVGElement;
   readonly boardGroup: SVGGElement;
@@ -126,6 +176,8 @@ export class SvgBoard {
   private readonly piecesGroup: SVGGElement;
   private readonly markersUp: SVGGElement;
   private readonly arrowsGroup: SVGGElement;
+  /** Above the board: the copies of animated pieces. */
+  private readonly ghosts: HTMLDivElement;
   private readonly border: number;
   private readonly size: number;
   private readonly pieceRefs = new Map<string, string>();
@@ -138,11 +190,7 @@ export class SvgBoard {
   private readonly arrows: { from: number; to: number; node: SVGGElement }[] = [];
   /** Animated changes waiting for the one running. */
   private readonly queue: Squares[] = [];
-  private running: {
-    timer: ReturnType<typeof setTimeout>;
-    animations: Animation[];
-    leaving: Element[];
-  } | null = null;
+  private running: Run | null = null;
   private static boards = 0;
   private readonly id = `board${(SvgBoard.boards += 1)}`;
 
@@ -170,6 +218,9 @@ export class SvgBoard {
     const top = element(this.svg, 'g', { class: 'markers-top-layer' });
     this.markersUp = element(top, 'g', { class: 'markers' });
     this.arrowsGroup = element(top, 'g', { class: 'arrows' });
+    this.ghosts = document.createElement('div');
+    this.ghosts.className = 'board-ghosts';
+    host.appendChild(this.ghosts);
     this.drawSquares();
     for (let i = 0; i < 64; i++) this.putPiece(i, this.squares[i]);
   }
@@ -324,12 +375,8 @@ export class SvgBoard {
     if (!this.running) this.next();
   }
 
-  /** The placement of the position being shown, also while animating to it. */
   private drawAtOnce(squares: Squares): void {
-    for (let i = 0; i < 64; i++) {
-      if (this.squares[i] !== squares[i]) this.putPiece(i, squares[i]);
-    }
-    this.squares = squares.slice();
+    this.apply(squares, 0);
   }
 
   /** Sets one square in the model and the drawing, without animation (a piece the player moved). */
@@ -344,70 +391,57 @@ export class SvgBoard {
     const after = this.squares.slice();
     after[to] = after[from];
     after[from] = null;
-    if (ms > 0) this.animate(after, ms);
-    else this.drawAtOnce(after);
+    this.apply(after, ms);
   }
 
   private next(): void {
     const squares = this.queue.shift();
     // each change waiting takes a share of the time
-    if (squares) this.animate(squares, this.settings.animationMs / (1 + this.queue.length));
+    if (squares) this.apply(squares, this.settings.animationMs / (1 + this.queue.length));
   }
 
-  private animate(after: Squares, ms: number): void {
+  /**
+   * Changes the drawing to `after`: a piece that moves keeps its element, which only
+   * gets its new square (no sprite is cloned again), so a move writes two attributes.
+   * Animated, the elements are at once where they end but hidden, while copies above
+   * the board glide and fade with transforms and opacity, which the compositor runs
+   * without the page's thread; at the end the copies go and the pieces show.
+   */
+  private apply(after: Squares, ms: number): void {
     const plan = planChange(this.squares, after);
-    const animations: Animation[] = [];
-    const leaving: Element[] = [];
-    const canAnimate = typeof this.svg.animate === 'function';
-    const fade = (node: Element, from: number, to: number): void => {
-      if (canAnimate) animations.push(node.animate([{ opacity: from }, { opacity: to }], { duration: ms }));
-    };
-    const movers = plan.moves.map(({ from, to }) => ({ node: this.pieces[from], a: this.corner(from), to }));
+    const run =
+      ms > 0 && typeof this.ghosts.animate === 'function' ? new Run(this.ghosts, ms, this.size) : null;
+    const movers = plan.moves.map(({ from, to }) => ({ node: this.pieces[from], from, to }));
     for (const { from } of plan.moves) this.pieces[from] = null;
-    for (const i of plan.removed) this.leave(i, leaving, fade);
-    for (const { node, a, to } of movers) {
-      if (!node) continue;
-      this.leave(to, leaving, fade);
+    for (const i of plan.removed) {
+      const piece = this.squares[i];
+      this.putPiece(i, null);
+      if (run && piece) run.ghost(this.pieceRef(piece), this.corner(i), null, [1, 0]);
+    }
+    for (const { node, from, to } of movers) {
+      const piece = after[to];
+      if (!node) {
+        this.putPiece(to, piece);
+        continue;
+      }
       this.pieces[to] = node;
       node.setAttribute('data-square', squareNameOf(to));
       node.setAttribute('transform', this.translate(to));
-      if (!canAnimate) continue;
-      const b = this.corner(to);
-      // a moving piece goes over the others
-      this.piecesGroup.appendChild(node);
-      animations.push(
-        node.animate(
-          [{ transform: `translate(${a.x}px, ${a.y}px)` }, { transform: `translate(${b.x}px, ${b.y}px)` }],
-          { duration: ms, easing: 'ease-in-out' },
-        ),
-      );
+      if (run && piece) run.hide(node, this.pieceRef(piece), this.corner(from), this.corner(to));
     }
     for (const i of plan.added) {
       this.putPiece(i, after[i]);
       const node = this.pieces[i];
-      if (node) fade(node, 0, 1);
+      const piece = after[i];
+      if (run && node && piece) run.hide(node, this.pieceRef(piece), this.corner(i), null, [0, 1]);
     }
     this.squares = after.slice();
-    const timer = setTimeout(() => {
+    if (!run) return;
+    run.timer = setTimeout(() => {
       this.finishRunning();
       this.next();
     }, ms);
-    this.running = { timer, animations, leaving };
-  }
-
-  /** A piece element that fades out: no longer one of the position's pieces. */
-  private leave(
-    i: number,
-    leaving: Element[],
-    fade: (node: Element, from: number, to: number) => void,
-  ): void {
-    const node = this.pieces[i];
-    if (!node) return;
-    this.pieces[i] = null;
-    node.removeAttribute('data-piece');
-    node.removeAttribute('data-square');
-    leaving.push(node);
-    fade(node, 1, 0);
+    this.running = run;
   }
 
   /** Ends the running animation at once: every element is already where it ends. */
@@ -415,9 +449,7 @@ export class SvgBoard {
     const run = this.running;
     if (!run) return;
     this.running = null;
-    clearTimeout(run.timer);
-    for (const animation of run.animations) animation.finish();
-    for (const node of run.leaving) node.remove();
+    run.end();
   }
 
   /** Ends animations and applies every waiting position at once. */
@@ -506,5 +538,6 @@ export class SvgBoard {
     this.finishRunning();
     this.queue.length = 0;
     this.svg.remove();
+    this.ghosts.remove();
   }
 }
