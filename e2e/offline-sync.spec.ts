@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, pickFromMenu } from './support';
 import { attemptsOf, openPuzzleProgram, serverBase, type PuzzleAnswer } from './puzzlesSupport';
 
@@ -40,18 +40,36 @@ async function queuedAttempts(request: APIRequestContext, cookie: string): Promi
   return queue;
 }
 
+/** Queues the attempts in the device store before the app's first load in this tab. */
+async function seedQueue(page: Page, queue: Record<string, string>): Promise<void> {
+  await page.addInitScript((q) => {
+    if (sessionStorage.getItem('__queued') !== null) return;
+    sessionStorage.setItem('__queued', '1');
+    for (const [key, value] of Object.entries(q)) localStorage.setItem(key, value);
+  }, queue);
+}
+
+test('an upload answered with {} is a failure: the error shows and the queue stays', async ({
+  page,
+  request,
+}) => {
+  const cookie = await openPuzzleProgram(page, request, 'puzzle_offline', 'Download for Offline Play');
+  await seedQueue(page, await queuedAttempts(request, cookie));
+  await control(request, 'fault', { endpoint: 'save_offline_attempts.php', mode: 'empty', scope: cookie });
+  await page.goto('/');
+  await expect(page.getByTestId('comm-error')).toContainText('save_offline_attempts.php');
+  await expect(page.getByTestId('sync-line-1')).not.toHaveText('Puzzle Attempts sent to Server');
+  expect(await page.evaluate(() => localStorage.getItem('puzzleAttemptCount'))).toBe('2');
+  await control(request, 'clear-faults', { scope: cookie });
+});
+
 test('an upload the server stored but answered too late is sent again and counted once', async ({
   page,
   request,
 }) => {
   test.setTimeout(60_000);
   const cookie = await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
-  const queue = await queuedAttempts(request, cookie);
-  await page.addInitScript((q) => {
-    if (sessionStorage.getItem('__queued') !== null) return;
-    sessionStorage.setItem('__queued', '1');
-    for (const [key, value] of Object.entries(q)) localStorage.setItem(key, value);
-  }, queue);
+  await seedQueue(page, await queuedAttempts(request, cookie));
   // the browser tests' client gives up after 4 s
   await control(request, 'fault', {
     endpoint: 'save_offline_attempts.php',

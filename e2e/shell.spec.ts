@@ -202,6 +202,22 @@ test.describe('communications errors', () => {
       .toBe(2);
   });
 
+  test('a redirect from the app server is a failure and the request goes nowhere else', async ({
+    page,
+    request,
+  }) => {
+    const uuid = await seedStorage(page, {
+      initialMenu: 'program',
+      initialTitle: 'Static Boards',
+      initialProgram: 'static',
+    });
+    await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', mode: 'redirect', scope: uuid });
+    await page.goto('/');
+    await expect(page.getByTestId('comm-error')).toContainText('a redirect, which is not followed');
+    expect(await requestsTo(request, 'redirected.php', uuid)).toEqual([]);
+    await control(request, 'clear-faults', { scope: uuid });
+  });
+
   test('while offline the error says the device might be off-line', async ({ page, context, request }) => {
     const uuid = await seedStorage(page, {
       initialMenu: 'program',

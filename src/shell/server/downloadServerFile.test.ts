@@ -44,6 +44,8 @@ describe('downloadServerFile', () => {
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).not.toContain('secret');
     expect((init.body as URLSearchParams).get('cookie')).toBe('secret');
+    // the body, session included, never follows a redirect
+    expect(init.redirect).toBe('manual');
     expect(clicks).toEqual(['g.pgn']);
     expect(onFailure).not.toHaveBeenCalled();
   });
@@ -56,6 +58,7 @@ describe('downloadServerFile', () => {
       }),
     ],
     ['a 500', new Response('x', { status: 500 })],
+    ['a redirect', { type: 'opaqueredirect', status: 0, ok: false } as Response],
   ])('reports %s and downloads nothing', async (_, response) => {
     vi.stubGlobal(
       'fetch',

@@ -1,8 +1,12 @@
 import { text } from './replyFields';
 import {
   aborted,
+  done,
+  failure,
   isFailure,
+  malformed,
   serverCall,
+  type Done,
   type Answer,
   type CallOptions,
   type ServerParams,
@@ -25,4 +29,17 @@ export async function serverAnswer<T extends object>(
     return reply.aborted ? aborted(programRun) : { error: reply.error, programRun };
   }
   return read(reply);
+}
+
+/**
+ * The `read` of a status answer (a record stored, an option changed): `stat` "g" is
+ * done. An answer without `stat`, `{}` for one, says nothing was stored, so it is
+ * a failure like any other and the caller keeps what it would have dropped.
+ */
+export function statusAnswer(endpoint: string): (reply: ServerReply) => Answer<Done> {
+  return (reply) => {
+    const stat = text(reply, 'stat').trim();
+    if (stat === 'g') return done;
+    return stat === '' ? malformed(endpoint) : failure(endpoint, 'The server answered with status ' + stat);
+  };
 }

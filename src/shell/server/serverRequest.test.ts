@@ -54,6 +54,19 @@ describe('serverCall', () => {
     expect(JSON.stringify(reply)).not.toContain('secret');
   });
 
+  it.each([
+    ['an opaque redirect', { type: 'opaqueredirect', status: 0, ok: false } as Response],
+    ['a 307', new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example/' } })],
+  ])('%s is not followed but a failure', async (_, response) => {
+    const fetchMock = answerWith(response);
+    const reply = await serverCall('getweb9_puzzles.php', {});
+    expect((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].redirect).toBe('manual');
+    expect(reply).toEqual({
+      programRun: 'getweb9_puzzles.php',
+      error: 'The server answered with a redirect, which is not followed',
+    });
+  });
+
   it('an answer whose body stalls fails once the time is up', async () => {
     vi.useFakeTimers();
     try {

@@ -106,6 +106,8 @@ export async function postToServer<T>(
       body: requestBody(params),
       signal: controller.signal,
       credentials: 'omit',
+      // a redirect would carry the whole body, session included, to wherever it points
+      redirect: 'manual',
     });
   } catch (err) {
     settle();
@@ -114,7 +116,16 @@ export async function postToServer<T>(
   if (!response.ok) {
     settle();
     controller.abort();
-    return { failed: failure(endpoint, 'The server answered with status ' + response.status) };
+    const redirected =
+      response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+    return {
+      failed: failure(
+        endpoint,
+        redirected
+          ? 'The server answered with a redirect, which is not followed'
+          : 'The server answered with status ' + response.status,
+      ),
+    };
   }
   try {
     const body = await read(response);

@@ -1,13 +1,12 @@
 import {
   deviceTime,
-  done,
   isFailure,
   malformed,
   type Answer,
   type Done,
   type ServerReply,
 } from '@/shell/server/serverRequest';
-import { serverAnswer } from '@/shell/server/serverAnswer';
+import { serverAnswer, statusAnswer } from '@/shell/server/serverAnswer';
 import { parallelList, whole } from '@/shell/server/replyFields';
 import { uploadColumns, type StoredAttempt } from '@/training/puzzles/puzzleAttempt';
 import { parsePuzzleText } from '@/training/puzzles/puzzleRecord';
@@ -51,5 +50,6 @@ export function requestOfflinePuzzles(visualized: boolean): Promise<Answer<Offli
 }
 
 export function uploadAttempts(attempts: readonly StoredAttempt[]): Promise<Answer<Done>> {
-  return serverAnswer('save_offline_attempts.php', uploadColumns(attempts), () => done);
+  const endpoint = 'save_offline_attempts.php';
+  return serverAnswer(endpoint, uploadColumns(attempts), statusAnswer(endpoint));
 }

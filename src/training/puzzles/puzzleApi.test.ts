@@ -8,7 +8,10 @@ import {
   requestOptionsSummary,
   requestPuzzle,
   saveAttempt,
+  saveOption,
 } from './puzzleApi';
+import { uploadAttempts } from '@/training/offline/offlineApi';
+import type { PuzzleAttempt } from './puzzleAttempt';
 import { legalMovesOf } from './puzzleRecord';
 import { backRankFen, puzzleReply } from './testPuzzles';
 
@@ -108,6 +111,26 @@ describe('saveAttempt', () => {
     } as const;
     expect(await saveAttempt(attempt)).toEqual({ done: true });
     expect(call).toHaveBeenCalledWith('save51_lichess_attempt.php', attempt, {});
+  });
+});
+
+describe('saves that the server must confirm', () => {
+  const attempt = { version: 'A', rating: '1500', catid: '3', puzzleid: '901' } as unknown as PuzzleAttempt;
+  it.each<[string, () => Promise<unknown>]>([
+    ['save51_lichess_attempt.php', () => saveAttempt(attempt)],
+    ['setweb2_puzzle_option.php', () => saveOption('solveit', 'rating', '1800')],
+    ['save_offline_attempts.php', () => uploadAttempts([{ attempt, id: 'a1' }])],
+  ])('%s: {} or another status is a failure, stat "g" is done', async (endpoint, save) => {
+    for (const [reply, error] of [
+      [{}, 'The server sent an answer that could not be read'],
+      [{ saved: 3 }, 'The server sent an answer that could not be read'],
+      [{ stat: 'x' }, 'The server answered with status x'],
+    ] as const) {
+      call.mockResolvedValueOnce(reply);
+      expect(await save()).toEqual({ programRun: endpoint, error });
+    }
+    call.mockResolvedValueOnce({ stat: 'g' });
+    expect(await save()).toEqual({ done: true });
   });
 });
 

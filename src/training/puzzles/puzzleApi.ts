@@ -2,13 +2,12 @@ import type { MoveRecord } from '@/board/moveRecords';
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
 import {
   deviceTime,
-  done,
   malformed,
   type Answer,
   type CallOptions,
   type Done,
 } from '@/shell/server/serverRequest';
-import { serverAnswer } from '@/shell/server/serverAnswer';
+import { serverAnswer, statusAnswer } from '@/shell/server/serverAnswer';
 import { text, whole } from '@/shell/server/replyFields';
 import { expandServerString } from '@/shell/stores/stringStore';
 import type { ExploreAnswer } from './exploration';
@@ -77,11 +76,13 @@ export function saveOption(
   option: PuzzleOptionName,
   value: string,
 ): Promise<Answer<Done>> {
-  return serverAnswer('setweb2_puzzle_option.php', { activity: mode, option, new_value: value }, () => done);
+  const endpoint = 'setweb2_puzzle_option.php';
+  return serverAnswer(endpoint, { activity: mode, option, new_value: value }, statusAnswer(endpoint));
 }
 
 export function saveAttempt(attempt: PuzzleAttempt): Promise<Answer<Done>> {
-  return serverAnswer('save51_lichess_attempt.php', { ...attempt }, () => done);
+  const endpoint = 'save51_lichess_attempt.php';
+  return serverAnswer(endpoint, { ...attempt }, statusAnswer(endpoint));
 }
 
 const exploreEndpoint = 'getweb_explore_move.php';
