@@ -117,6 +117,48 @@ export function sessionData<T>(session: Session, key: string, make: () => T): T 
   return dataEntry(session.data, key, make);
 }
 
+/** A multipart upload: the form's fields and files, with the session its `cookie` field names. */
+export interface UploadContext {
+  endpoint: string;
+  form: FormData;
+  session: Session;
+}
+
+export type UploadHandler = (
+  ctx: UploadContext,
+) => Record<string, unknown> | Promise<Record<string, unknown>>;
+
+const uploads = new Map<string, { handler: UploadHandler; limit: number }>();
+
+/** An endpoint that takes multipart uploads of at most `limit` bytes per request. */
+export function registerUpload(name: string, limit: number, handler: UploadHandler): void {
+  uploads.set(name, { handler, limit });
+}
+
+export function uploadHandler(name: string): { handler: UploadHandler; limit: number } | undefined {
+  return uploads.get(name);
+}
+
+export function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new BodyTooLarge());
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export class BodyTooLarge extends Error {}
+
 export function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];

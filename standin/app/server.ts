@@ -1,5 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import {
+  BodyTooLarge,
+  readRawBody,
+  uploadHandler,
   controlHandler,
   endpointHandler,
   readBody,
@@ -194,12 +197,52 @@ async function endpointAnswer(
   return handler({ endpoint, params, session, sessions: state.sessions });
 }
 
+// The file widget posts multipart forms; the session travels in the form's body like every other request's.
+async function handleUpload(
+  state: AppServerState,
+  endpoint: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const upload = uploadHandler(endpoint)!;
+  let form: FormData;
+  try {
+    const body = await readRawBody(req, upload.limit);
+    form = await new Response(new Uint8Array(body), {
+      headers: { 'Content-Type': req.headers['content-type'] ?? '' },
+    }).formData();
+  } catch (err) {
+    const tooLarge = err instanceof BodyTooLarge;
+    return sendJson(res, tooLarge ? 413 : 400, {
+      error: tooLarge ? 'The file is too large' : 'The upload could not be read',
+      programRun: endpoint,
+    });
+  }
+  const cookie = form.get('cookie');
+  state.log.add({
+    endpoint,
+    at: Date.now(),
+    params: {},
+    scopes: typeof cookie === 'string' && cookie !== '' ? [cookie] : [],
+  });
+  const session = state.sessions.find(typeof cookie === 'string' ? cookie : '');
+  if (session === undefined) {
+    return sendJson(res, 403, {
+      error: 'Your session is not known to the server; please sign in again',
+      programRun: endpoint,
+    });
+  }
+  const answer = await upload.handler({ endpoint, form, session });
+  sendJson(res, typeof answer.error === 'string' ? 422 : 200, answer);
+}
+
 async function route(state: AppServerState, req: IncomingMessage, res: ServerResponse): Promise<void> {
   // Read inside the promise, so an address URL refuses ("//") is answered instead of ending the server.
   const url = new URL(req.url ?? '/', 'http://standin');
   const path = url.pathname.replace(/^\/+/, '');
   if (path.startsWith('__control/'))
     return handleControl(state, path.slice('__control/'.length), url, req, res);
+  if (req.method === 'POST' && uploadHandler(path) !== undefined) return handleUpload(state, path, req, res);
   if (req.method === 'POST' && /^[\w-]+\.php$/.test(path)) return handleEndpoint(state, path, req, res);
   sendJson(res, 404, { error: 'not found' });
 }

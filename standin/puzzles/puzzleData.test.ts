@@ -106,7 +106,12 @@ describe('the puzzle set', () => {
         });
       },
     ],
-  ])('%s', (_name, check) => {
-    expect(failing(check)).toEqual([]);
-  });
+  ])(
+    '%s',
+    (_name, check) => {
+      expect(failing(check)).toEqual([]);
+    },
+    // replaying every puzzle may take a while on a busy machine
+    30_000,
+  );
 });

@@ -5,3 +5,4 @@ import './signIn';
 import './preferences';
 import './explorer';
 import './legacyRepertoires';
+import './legacyManager';
