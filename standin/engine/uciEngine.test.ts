@@ -35,8 +35,10 @@ describe('the stand-ins engine over UCI', () => {
     missing.close();
     const revived = new UciEngine();
     await revived.search({ fen: 'startpos', nodes: 500 });
-    (revived as unknown as { child: { kill(): void } }).child.kill();
-    await new Promise((r) => setTimeout(r, 50));
+    const child = (revived as unknown as { child: import('node:child_process').ChildProcess }).child;
+    const gone = new Promise((r) => child.once('exit', r));
+    child.kill();
+    await gone;
     const again = await revived.search({ fen: 'startpos', nodes: 500 });
     expect(again.bestmove).not.toBe('');
     revived.close();
