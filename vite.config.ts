@@ -10,7 +10,14 @@ const ionicComponents = /node_modules\/@ionic\/core\/components\//;
 
 // Ionic elements some lazily loaded screens define themselves instead of using the
 // Ionic Vue wrappers, which would all load with the first screen.
-const ownIonicElements = new Set(['ion-radio', 'ion-radio-group', 'ion-input', 'ion-checkbox']);
+const ownIonicElements = new Set([
+  'ion-radio',
+  'ion-radio-group',
+  'ion-input',
+  'ion-checkbox',
+  'ion-range',
+  'ion-toggle',
+]);
 
 export default defineConfig({
   plugins: [

@@ -157,6 +157,7 @@ export interface ExplorerSettingChange {
   playingWhite: 0 | 1;
 }
 
+/** Stored whether or not the screen is still there: it goes without the screen's signal. */
 export function sendExplorerSettings(change: ExplorerSettingChange): Promise<Answer<Done>> {
   return serverAnswer(
     'opening_update_user_info.php',

@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dragMove } from './harness/boardPage';
+import { openPuzzleProgram, toolbarButton } from './puzzlesSupport';
+import { control, requestsTo } from './support';
+
+const list = (page: Page) => page.locator('#the_slice_movelist .row');
+const row = (page: Page, san: string) =>
+  page.locator('#the_slice_movelist .row', {
+    has: page.locator('.san', { hasText: new RegExp('^' + san + '$') }),
+  });
+const series = (page: Page) => page.locator('#the_slice_chart .slice-dice-chart');
+const sans = (page: Page) => page.locator('#the_slice_movelist .row .san').allInnerTexts();
+
+/** Plays a listed move by its game count, the way a player taps the number. */
+async function playListed(page: Page, san: string): Promise<void> {
+  await row(page, san).locator('.cell.number').last().click();
+}
+
+test.describe('opening explorer', () => {
+  test('walks three moves, charts two ticked moves and follows a new colour and range', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(page, request, 'explorer', 'Explorer');
+    await page.goto('/');
+    await expect(page.getByTestId('explorer-heading')).toHaveText('Explorer: Rating: 1000 to 2000');
+    await expect.poll(() => list(page).count()).toBeGreaterThan(8);
+    const first = await sans(page);
+    // the first two rows start ticked, and the chart shows them
+    await expect(series(page)).toHaveAttribute('data-series', first.slice(0, 2).join(','));
+    await expect(row(page, 'e4').locator('.cell.number').first()).toHaveText('100.00%');
+
+    // one move on the board, two from the list
+    await dragMove(page, 'e2', 'e4');
+    await expect(page.locator('#the_movehistory')).toContainText('1. e4');
+    await expect.poll(async () => (await sans(page)).includes('c5')).toBe(true);
+    await playListed(page, 'c5');
+    await expect(page.locator('#the_movehistory')).toContainText('1. e4 c5');
+    await expect.poll(async () => (await sans(page)).includes('Nf3')).toBe(true);
+    await playListed(page, 'Nf3');
+    await expect(page.locator('#the_movehistory')).toContainText('2. Nf3');
+    await expect.poll(() => list(page).count()).toBeGreaterThan(1);
+
+    // tick two other moves instead of the first two
+    const now = await sans(page);
+    expect(now.length).toBeGreaterThan(2);
+    await page.getByLabel('Tick ' + now[0], { exact: true }).uncheck();
+    await page.getByLabel('Tick ' + now[1], { exact: true }).uncheck();
+    await page.getByLabel('Tick ' + now[2], { exact: true }).check();
+    await expect(series(page)).toHaveAttribute('data-series', now[2]);
+    await page.getByLabel('Tick ' + now[0], { exact: true }).check();
+    await expect(series(page)).toHaveAttribute('data-series', [now[0], now[2]].join(','));
+    await page.getByTestId('chart-mode').click();
+    await expect(page.getByTestId('chart-mode')).toHaveText('White+ @Move 15');
+
+    // Flip: the player is Black now; the colour is stored and the list comes again
+    const stored = requestsTo(request, 'opening_update_user_info.php', cookie);
+    expect(await stored).toHaveLength(0);
+    await toolbarButton(page, 'Flip').click();
+    await expect
+      .poll(async () =>
+        (
+          (await requestsTo(request, 'opening_update_user_info.php', cookie)) as {
+            params: Record<string, string>;
+          }[]
+        ).map((r) => r.params),
+      )
+      .toEqual([
+        expect.objectContaining({
+          action: 'color',
+          playing_white: '0',
+          rating_min: '1000',
+          rating_max: '1999',
+        }),
+      ]);
+    await expect.poll(() => list(page).count()).toBeGreaterThan(1);
+    // Black to move is the player's own move: every reply keeps the percentage of the way here
+    const percentages = await page
+      .locator('#the_slice_movelist .row .cell.number:nth-child(3)')
+      .allInnerTexts();
+    expect(new Set(percentages).size).toBe(1);
+
+    // a narrower range, set in the dialog; Rewind shows it over the empty history
+    await toolbarButton(page, 'Rating').click();
+    const range = page.locator('ion-modal ion-range');
+    await expect(range).toBeVisible();
+    await range.evaluate((el) => {
+      (el as HTMLElement & { value: unknown }).value = { lower: 1500, upper: 2000 };
+    });
+    await page.getByTestId('range-done').click();
+    await expect
+      .poll(
+        async () => ((await requestsTo(request, 'opening_update_user_info.php', cookie)) as unknown[]).length,
+      )
+      .toBe(2);
+    await toolbarButton(page, 'Rewind').click();
+    await expect(page.getByTestId('explorer-heading')).toHaveText('Explorer: Rating: 1500 to 2000');
+    const moves = (await requestsTo(request, 'opening_explorer_move3.php', cookie)) as {
+      params: Record<string, string>;
+    }[];
+    expect(moves[moves.length - 1].params).toMatchObject({
+      min_rating: '1500',
+      max_rating: '1999',
+      playing_white: '0',
+    });
+    await control(request, 'clear-faults');
+  });
+
+  test('a failed statistics request is reported and the board waits for the next one', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(page, request, 'explorer', 'Explorer');
+    await control(request, 'fault', {
+      endpoint: 'opening_explorer_move3.php',
+      mode: 'http500',
+      scope: cookie,
+      times: 1,
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('comm-error')).toContainText('opening_explorer_move3.php');
+    await expect(list(page)).toHaveCount(0);
+    await expect(toolbarButton(page, 'Back')).toBeDisabled();
+  });
+});
