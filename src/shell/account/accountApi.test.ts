@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serverCall } from '@/shell/server/serverRequest';
+import { isFailure, malformed, serverCall, type Answer } from '@/shell/server/serverRequest';
 import {
   askPasswordReset,
   loadPreferences,
@@ -8,7 +8,6 @@ import {
   sendVerificationMail,
   signIn,
   takeOverSignIn,
-  unexpectedAnswer,
   verifyEmail,
 } from './accountApi';
 import { accountTexts, registerProblem, signInProblem, statusAfter } from './accountForms';
@@ -25,7 +24,9 @@ beforeEach(() => {
 });
 
 const failure = { error: 'down', programRun: 'mobile_login.php' };
-const unreadable = (program: string) => ({ kind: 'failed', program, error: unexpectedAnswer });
+const unreadable = malformed;
+const kindOf = (answer: Answer<{ kind: string } | object>): string =>
+  isFailure(answer) ? 'failed' : 'kind' in answer ? String(answer.kind) : 'read';
 
 describe('account answers', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
@@ -35,11 +36,11 @@ describe('account answers', () => {
     ['signed in without a cookie', { stat: 'g' }, unreadable('mobile_login.php')],
     ['no stat', { cookie: 'c1' }, unreadable('mobile_login.php')],
     ['an unknown stat', { stat: 'x' }, unreadable('mobile_login.php')],
-    ['a failed request', failure, { kind: 'failed', program: 'mobile_login.php', error: 'down' }],
+    ['a failed request', failure, { programRun: 'mobile_login.php', error: 'down' }],
   ])('sign-in: %s', async (_name, reply, expected) => {
     call.mockResolvedValue(reply);
     expect(await signIn('a@b.c', 'pw')).toEqual(expected);
-    expect(call).toHaveBeenCalledWith('mobile_login.php', { e: 'a@b.c', p: 'pw' });
+    expect(call).toHaveBeenCalledWith('mobile_login.php', { e: 'a@b.c', p: 'pw' }, {});
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([
@@ -71,9 +72,9 @@ describe('account answers', () => {
 
   it('reads reset mails, mailed-link answers and messages', async () => {
     call.mockResolvedValueOnce({ stat: 'g' }).mockResolvedValueOnce({ stat: 'e' }).mockResolvedValueOnce({});
-    expect((await askPasswordReset('a')).kind).toBe('sent');
-    expect((await askPasswordReset('a')).kind).toBe('unknown-email');
-    expect((await askPasswordReset('a')).kind).toBe('failed');
+    expect(kindOf(await askPasswordReset('a'))).toBe('sent');
+    expect(kindOf(await askPasswordReset('a'))).toBe('unknown-email');
+    expect(kindOf(await askPasswordReset('a'))).toBe('failed');
 
     call.mockResolvedValueOnce({ stat: 'g' }).mockResolvedValueOnce({ stat: '<b>Link expired</b>' });
     expect(await verifyEmail('a', 'v')).toEqual({ kind: 'done' });
@@ -81,8 +82,8 @@ describe('account answers', () => {
 
     call.mockResolvedValueOnce({ mess: 'Sent' }).mockResolvedValueOnce({ stat: 'g' });
     expect(await sendVerificationMail()).toEqual({ kind: 'message', text: 'Sent' });
-    expect((await sendVerificationMail()).kind).toBe('failed');
-    expect(call).toHaveBeenCalledWith('send9_verification_email.php', { junk: 'blah' });
+    expect(kindOf(await sendVerificationMail())).toBe('failed');
+    expect(call).toHaveBeenCalledWith('send9_verification_email.php', { junk: 'blah' }, {});
   });
 
   it.each([
@@ -91,12 +92,16 @@ describe('account answers', () => {
   ])('a reset ending other sessions %s sends reset_cookie %s', async (end, flag) => {
     call.mockResolvedValue({ stat: 'g' });
     await resetPassword('a@b.c', 'code', 'new', end);
-    expect(call).toHaveBeenCalledWith('process9_password_reset.php', {
-      e: 'a@b.c',
-      v: 'code',
-      p: 'new',
-      reset_cookie: flag,
-    });
+    expect(call).toHaveBeenCalledWith(
+      'process9_password_reset.php',
+      {
+        e: 'a@b.c',
+        v: 'code',
+        p: 'new',
+        reset_cookie: flag,
+      },
+      {},
+    );
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -111,8 +116,8 @@ describe('account answers', () => {
   ])('preferences: %s', async (_name, reply, good) => {
     call.mockResolvedValue(reply);
     const answer = await loadPreferences();
-    expect(answer.kind).toBe(good ? 'preferences' : 'failed');
-    if (answer.kind === 'preferences') {
+    expect(kindOf(answer)).toBe(good ? 'read' : 'failed');
+    if (!isFailure(answer)) {
       expect(answer).toMatchObject({ coordinate: 'out', targets: { values: '0\t10', initial: '10' } });
     }
   });
@@ -134,7 +139,7 @@ describe('account forms', () => {
   });
 
   it('keeps the status on a failure and shows a refusal as a warning', () => {
-    expect(statusAfter({ kind: 'failed', program: 'x', error: 'y' }, 'done')).toBeUndefined();
+    expect(statusAfter({ programRun: 'x', error: 'y' }, 'done')).toBeUndefined();
     expect(statusAfter({ kind: 'refused', text: 'Expired' }, 'done')).toEqual({
       text: 'Expired',
       tone: 'warning',

@@ -1,4 +1,5 @@
 // The texts and checks of the account forms, and what each answer makes the status.
+import { isFailure, type Answer } from '@/shell/server/serverRequest';
 import type { CodeAnswer, HandOverAnswer, RegisterAnswer, ResetMailAnswer, SignInAnswer } from './accountApi';
 
 export type Tone = 'normal' | 'warning' | 'danger';
@@ -86,12 +87,11 @@ const normal = (text: string): StatusLine => ({ text, tone: 'normal' });
 
 /** The status after an answer; undefined for a failure, which keeps the status and goes to the modal. */
 export function statusAfter(
-  answer: SignInAnswer | RegisterAnswer | ResetMailAnswer | HandOverAnswer | CodeAnswer,
+  answer: Answer<SignInAnswer | RegisterAnswer | ResetMailAnswer | HandOverAnswer | CodeAnswer>,
   done: string,
 ): StatusLine | undefined {
+  if (isFailure(answer)) return undefined;
   switch (answer.kind) {
-    case 'failed':
-      return undefined;
     case 'unknown-email':
       return normal(accountTexts.unknownEmail);
     case 'wrong-password':

@@ -5,7 +5,6 @@ import { useScreenStartup } from '@/shell/useScreenStartup';
 import { startupCheck } from '@/shell/startupCheck';
 import { showCommError } from '@/shell/errors/showCommError';
 import { useConnectionStore } from '@/shell/stores/connectionStore';
-import type { Failed } from './accountApi';
 import type { StatusLine } from './accountForms';
 
 /**
@@ -15,7 +14,7 @@ import type { StatusLine } from './accountForms';
  */
 export function useAccountPage(first: StatusLine) {
   const boxKey = ref(0);
-  const { metrics, relayout } = useScreenStartup({
+  const { metrics, relayout, scope } = useScreenStartup({
     skipCheck: () => true,
     layout: () => {
       boxKey.value += 1;
@@ -48,9 +47,5 @@ export function useAccountPage(first: StatusLine) {
     checkNewSession(then, quiet);
   }
 
-  return { boxKey, style, status, setStatus, checkNewSession, startSession, relayout };
-}
-
-export function reportFailure(answer: Failed): void {
-  showCommError(answer.program, answer.error);
+  return { boxKey, style, status, setStatus, checkNewSession, startSession, relayout, scope };
 }
