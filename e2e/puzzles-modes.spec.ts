@@ -12,7 +12,7 @@ import {
   tapSquare,
   toolbarButton,
 } from './puzzlesSupport';
-import { control } from './support';
+import { control, requestsSentWhile } from './support';
 
 test.describe('puzzle modes', () => {
   test('a visualized puzzle solved by taps, the board never moving; the daily target met', async ({
@@ -71,8 +71,10 @@ test.describe('puzzle modes', () => {
     expect((await attemptsOf(request, cookie))[0]).toMatchObject({ why: 't', quick: 10, clean: 1 });
     // still in progress: it may be solved, with no second attempt
     await expect(toolbarButton(page, 'Give-Up')).toBeEnabled();
-    await solveByDrag(page, puzzle);
-    await page.waitForTimeout(300);
+    const second = await requestsSentWhile(page, 'save51_lichess_attempt.php', () =>
+      solveByDrag(page, puzzle),
+    );
+    expect(second).toEqual([]);
     expect(await attemptsOf(request, cookie)).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
-import { control, entriesOf, requestsTo } from './support';
+import { control, entriesOf, requestsSentWhile, requestsTo } from './support';
 import {
   attemptsOf,
   drawnPieces,
@@ -56,8 +56,12 @@ test.describe('puzzles', () => {
       best: 0,
     });
     // a move after the end is refused and records nothing more
-    await dragMove(page, ...playerMoves(puzzle)[0]);
-    await page.waitForTimeout(300);
+    const solved = await drawnPieces(page);
+    const late = await requestsSentWhile(page, 'save51_lichess_attempt.php', async () => {
+      await dragMove(page, ...playerMoves(puzzle)[0]);
+      await expect.poll(() => drawnPieces(page)).toBe(solved);
+    });
+    expect(late).toEqual([]);
     expect(await attemptsOf(request, cookie)).toHaveLength(1);
   });
 
@@ -122,14 +126,15 @@ test.describe('puzzles', () => {
     });
     const next = page.waitForResponse((r) => r.url().endsWith('/getweb9_puzzles.php'));
     await press(page, 'Get-Next');
-    await press(page, 'Reveal');
-    await page.waitForTimeout(300);
+    // a reveal would be recorded at once, before the next puzzle arrives
+    const revealed = await requestsSentWhile(page, 'save51_lichess_attempt.php', () => press(page, 'Reveal'));
+    expect(revealed).toEqual([]);
     await expect(statusText(page)).not.toHaveText('Animating Solution');
     const puzzle = (await (await next).json()) as { fens: string };
     await expect(toolbarButton(page, 'Give-Up')).toBeEnabled();
-    // well past a reveal step: the board still holds the new puzzle's first position
-    await page.waitForTimeout(1600);
-    expect(await drawnPieces(page)).toBe(piecesOf(puzzle.fens.split(',')[0]));
+    await expect(statusText(page)).not.toHaveText('Animating Solution');
+    // the board holds the new puzzle's first position
+    await expect.poll(() => drawnPieces(page)).toBe(piecesOf(puzzle.fens.split(',')[0]));
   });
 
   test('an option changed through the picker shows in the summary', async ({ page, request }) => {
@@ -159,8 +164,8 @@ test.describe('puzzles', () => {
     await page.getByRole('button', { name: 'Help: Puzzle Visualization' }).click();
     await expect(page.getByTestId('tour-title')).toHaveText('Puzzle Visualization');
     await expect(statusText(page)).toHaveText('(With Visualization)');
-    await press(page, 'Start');
-    await page.waitForTimeout(300);
+    const asked = await requestsSentWhile(page, 'getweb9_puzzles.php', () => press(page, 'Start'));
+    expect(asked).toEqual([]);
     await expect(page.getByTestId('status-header')).toHaveText('Note: if needed, change Options now');
     await page.getByTestId('tour-next').click();
     await expect(page.getByTestId('tour-title')).toHaveText('The Idea');

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { testPorts } from '../scripts/ports.mjs';
 
 /** The methods of Ionic's menu element that the tests use. */
@@ -49,6 +49,33 @@ export async function requestsTo(
     standinUrl + 'requests?endpoint=' + encodeURIComponent(endpoint) + '&scope=' + encodeURIComponent(scope),
   );
   return (await response.json()) as unknown[];
+}
+
+/**
+ * The requests to `endpoint` the page sends while `act` runs: for a check that a
+ * request is NOT sent. The app sends its requests while it handles an event, so a
+ * request the page sends after `act` marks the end; its answer is awaited, never a pause.
+ */
+export async function requestsSentWhile(
+  page: Page,
+  endpoint: string,
+  act: () => Promise<unknown>,
+): Promise<Request[]> {
+  const sent: Request[] = [];
+  const track = (r: Request): void => {
+    if (new URL(r.url()).pathname.endsWith('/' + endpoint)) sent.push(r);
+  };
+  page.on('request', track);
+  try {
+    await act();
+    const mark = '/?request-mark=' + freshUuid();
+    const marked = page.waitForResponse((r) => r.url().endsWith(mark));
+    await page.evaluate((url) => void fetch(url, { cache: 'no-store' }), mark);
+    await marked;
+  } finally {
+    page.off('request', track);
+  }
+  return sent;
 }
 
 /** A signed-in session at the stand-in; returns the storage that makes the app use it. */
