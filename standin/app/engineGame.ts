@@ -127,6 +127,15 @@ const noEngineMove: Members = {
   eng_promotion: '',
 };
 
+// the engine to move after all: the game ended on the player's move
+const noLegalMoves: Members = {
+  ...Object.fromEntries(
+    ['fens', 'froms', 'tos', 'sans', 'castle', 'check', 'passant', 'promotion'].map((n) => ['play_' + n, '']),
+  ),
+  play_count: 0,
+  player_in_check: 0,
+};
+
 function endMembers(chess: Chess, player: 'w' | 'b'): Members {
   const outcome = gameOutcome(chess);
   if (!outcome.over) return { game_is_over: 0 };
@@ -187,7 +196,7 @@ export async function engineTurn(chess: Chess, options: EngineGameOptions): Prom
       engine_source: source,
       player_score: scoreText(line, engineIsWhite, options.player === 'w'),
       ...scoreMembers('player', line, -1),
-      ...legalMoveMembers(chess),
+      ...(chess.turn() === options.player ? legalMoveMembers(chess) : noLegalMoves),
       ...endMembers(chess, options.player),
     },
   };

@@ -6,3 +6,4 @@ import './preferences';
 import './explorer';
 import './legacyRepertoires';
 import './legacyManager';
+import './engineGames';
