@@ -2,7 +2,6 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Chess } from 'chess.js';
 import { controlHandler, endpointHandler, SessionTable, type Session } from '../framework';
 import { sharedEngine } from '../../engine/uciEngine';
-import { parseEngineMoveReply } from '../../../src/training/engineGame/engineMoveReply';
 import './index';
 
 let sessions: SessionTable;
@@ -69,7 +68,8 @@ describe('games against the engine at the stand-in', () => {
     });
     expect(first).toMatchObject({ eng_count: 0, play_count: 20, game_is_over: 0 });
     const afterE4 = await play(id, first, 'e4');
-    expect(parseEngineMoveReply(afterE4, 'p')).toHaveProperty('legalMoves');
+    for (const name of ['play_fens', 'play_froms', 'play_tos', 'play_sans', 'play_check'])
+      expect(String(afterE4[name]).split(',')).toHaveLength(Number(afterE4.play_count));
     expect(String(afterE4.engine_source)).toMatch(/^Opening tree/);
     // taken back: d4 from the start replaces e4 and the engine's answer
     const afterD4 = await play(id, first, 'd4');
