@@ -109,7 +109,7 @@ async function reply(game: EngineGame, chess: Chess, firstRequest: boolean): Pro
   const score = String(turn.members.engine_score ?? '');
   const added = chess.history({ verbose: true }).slice(game.moves.length);
   game.moves = [...game.moves, ...added.map((m) => ({ uci: m.lan, san: m.san, fen: m.after, score }))];
-  if (gameOutcome(chess).over) game.result = resultText(game, chess);
+  game.result = resultText(game, chess);
   // a game set up by a test shows its first position when the player moves first
   if (firstRequest && turn.move === null && !isStandardStart(game))
     return {
@@ -136,8 +136,9 @@ function withPlayerMove(game: EngineGame, params: Record<string, string>): Chess
   const promotion = params.promotion ?? '';
   const fen = required(params, 'fen').trim();
   const player = game.playerWhite ? 'w' : 'b';
-  // the current position, or the one before the last engine answer (a takeback)
-  for (const back of [0, 2]) {
+  // the current position, or the player's turn before it (a move taken back,
+  // with the engine's answer to it when there was one)
+  for (const back of [0, 1, 2]) {
     if (back > game.moves.length) break;
     const chess = new Chess(game.startFen);
     for (const move of game.moves.slice(0, game.moves.length - back)) chess.move(move.san);

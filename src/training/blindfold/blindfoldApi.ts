@@ -1,0 +1,158 @@
+// The endpoints of games against the engine and of their history: typed
+// parameters, answers read once, here. A failed request and an unreadable
+// answer are the same failure record.
+import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
+import { downloadServerFile } from '@/shell/server/downloadServerFile';
+import {
+  failure,
+  isFailure,
+  serverCall,
+  type ServerFailure,
+  type ServerReply,
+} from '@/shell/server/serverRequest';
+import { flag, text, whole } from '@/shell/server/replyFields';
+import { expandServerString } from '@/shell/stores/stringStore';
+import { parseEngineMoveReply, type EngineMoveReply } from '@/training/engineGame/engineMoveReply';
+import type { CreatedGame, MoveRequest, OpenGame } from './blindfoldGame';
+import { parseHistory, parseReviewGame, type GameHistoryRow, type ReviewGame } from './gameReview';
+
+export type Answer<T> = T | ServerFailure;
+
+export function isFailed<T extends object>(answer: Answer<T>): answer is ServerFailure {
+  return 'error' in answer && 'programRun' in answer;
+}
+
+const unreadable = (programRun: string): ServerFailure =>
+  failure(programRun, 'The server sent an answer that could not be read');
+
+async function fetchAnswer<T extends object>(
+  endpoint: string,
+  params: Record<string, string | number>,
+  read: (reply: ServerReply) => T | ServerFailure | null,
+): Promise<Answer<T>> {
+  const reply = await serverCall(endpoint, params);
+  if (isFailure(reply)) return { error: reply.error, programRun: text(reply, 'programRun', endpoint) };
+  return read(reply) ?? unreadable(endpoint);
+}
+
+const deviceTime = (): number => Math.floor(Date.now() / 1000);
+export const done = { done: true } as const;
+
+export const gameOptionNames = ['blindness', 'engine', 'skill', 'color', 'takeback', 'reveal'] as const;
+export type GameOptionName = (typeof gameOptionNames)[number];
+
+/** The current option values as texts, expanded. */
+export type OptionTexts = Record<GameOptionName, string>;
+
+export function requestOptionTexts(): Promise<Answer<OptionTexts>> {
+  return fetchAnswer('get7_blind_user_info.php', {}, (reply) => {
+    if (!gameOptionNames.every((name) => name in reply)) return null;
+    return Object.fromEntries(
+      gameOptionNames.map((name) => [name, expandServerString(text(reply, name))]),
+    ) as OptionTexts;
+  });
+}
+
+const listPrefix: Record<GameOptionName, string> = {
+  blindness: 'blind',
+  engine: 'engine',
+  skill: 'skill',
+  color: 'color',
+  takeback: 'takeback',
+  reveal: 'reveal',
+};
+
+export type GameOptionLists = Record<GameOptionName, ServerOptionList>;
+
+export function requestOptionLists(): Promise<Answer<GameOptionLists>> {
+  return fetchAnswer('get7_blind_options.php', {}, (reply) => {
+    const lists: Partial<GameOptionLists> = {};
+    for (const name of gameOptionNames) {
+      const p = listPrefix[name];
+      const list = readServerOptionList(reply, p + '_strings', p + '_values', p + '_initial');
+      if (list === null) return null;
+      lists[name] = list;
+    }
+    return lists as GameOptionLists;
+  });
+}
+
+/** Stores all six values; the parameter of the blindness is named `blindfold`. */
+export function saveOptions(values: Record<GameOptionName, string>): Promise<Answer<typeof done>> {
+  const { blindness, ...rest } = values;
+  return fetchAnswer('set51_blind_options.php', { blindfold: blindness, ...rest }, () => done);
+}
+
+const createEndpoint = 'get18_oravelle_create_game.php';
+
+export function createGameRequest(blindfold: boolean): Promise<Answer<CreatedGame>> {
+  return fetchAnswer(createEndpoint, { blindfold: blindfold ? 1 : 0 }, (reply) => {
+    const gameId = whole(reply, 'gameid', NaN);
+    if (!Number.isInteger(gameId) || gameId <= 0) return null;
+    return {
+      gameId,
+      level: whole(reply, 'level', NaN),
+      takebackMs: Math.max(0, whole(reply, 'takeback', 0)),
+      playerWhite: whole(reply, 'white', 1) === 1,
+      revealEvery: Math.max(0, whole(reply, 'reveal', 0)),
+    };
+  });
+}
+
+const moveEndpoint = 'getweb_oravelle_engine_move.php';
+
+export function requestEngineMove(request: MoveRequest): Promise<Answer<EngineMoveReply>> {
+  return fetchAnswer(
+    moveEndpoint,
+    {
+      gameid: request.gameId,
+      fen: request.fen,
+      from_square: request.from,
+      to_square: request.to,
+      takeback: '0',
+      promotion: request.promotion,
+      san: request.san,
+    },
+    (reply) => parseEngineMoveReply(reply, moveEndpoint),
+  );
+}
+
+const loadEndpoint = 'get18_load_open_game.php';
+
+export function loadOpenGame(gameId: string): Promise<Answer<OpenGame>> {
+  return fetchAnswer(loadEndpoint, { gameid: gameId }, (reply) => {
+    const parsed = parseEngineMoveReply(reply, loadEndpoint);
+    if ('error' in parsed) return parsed;
+    // the position of an open game travels as the engine move's position
+    if (parsed.engineMove === null) return null;
+    return {
+      level: whole(reply, 'level', NaN),
+      takebackMs: Math.max(0, whole(reply, 'takeback', 0)),
+      playerWhite: flag(reply, 'white'),
+      reply: parsed,
+    };
+  });
+}
+
+export function sendGameEnded(gameId: number): Promise<Answer<typeof done>> {
+  return fetchAnswer('set18_game_ended.php', { gameid: gameId }, () => done);
+}
+
+const historyEndpoint = 'get51_blind_history.php';
+
+export function requestHistory(): Promise<Answer<{ games: GameHistoryRow[] }>> {
+  return fetchAnswer(historyEndpoint, { time: deviceTime() }, (reply) => {
+    const games = parseHistory(reply, expandServerString);
+    return games === null ? null : { games };
+  });
+}
+
+const gameEndpoint = 'get39_blind_game.php';
+
+export function requestReviewGame(id: string): Promise<Answer<ReviewGame>> {
+  return fetchAnswer(gameEndpoint, { id }, (reply) => parseReviewGame(reply));
+}
+
+export function downloadGames(): void {
+  void downloadServerFile('getweb_game_pgn.php', { time: deviceTime() });
+}
