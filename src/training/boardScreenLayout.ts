@@ -1,14 +1,9 @@
 // The layout the board screens of the training share: the board fitted into
 // the content less a reserve, and one panel under it (portrait) or right of it
 // (landscape) for the status line, the lists and the switches.
-import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
+import { fitBoardToArea, type ContentBox, type LayoutMetrics } from '@/shell/layout';
 
-export interface Box {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+export type Box = ContentBox;
 
 export interface BoardScreenLayout {
   board: Box;
@@ -62,9 +57,4 @@ export function boardScreenLayout(m: LayoutMetrics, portrait: boolean, reserve: 
     portrait,
     panel: { left: left + m.leftIndent, top: m.topIndent, width: Math.max(0, W - left), height: H },
   };
-}
-
-export function boxStyle(box: Box | undefined): Record<string, string> {
-  if (!box) return { display: 'none' };
-  return { left: box.left + 'px', top: box.top + 'px', width: box.width + 'px', height: box.height + 'px' };
 }

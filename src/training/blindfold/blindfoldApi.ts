@@ -3,11 +3,14 @@
 // answer are the same failure record.
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
 import { downloadServerFile } from '@/shell/server/downloadServerFile';
+import { serverAnswer } from '@/shell/server/serverAnswer';
 import {
-  failure,
-  isFailure,
-  serverCall,
-  type ServerFailure,
+  deviceTime,
+  done,
+  malformed,
+  type Answer,
+  type CallOptions,
+  type Done,
   type ServerReply,
 } from '@/shell/server/serverRequest';
 import { flag, text, whole } from '@/shell/server/replyFields';
@@ -16,27 +19,15 @@ import { parseEngineMoveReply, type EngineMoveReply } from '@/training/engineGam
 import type { CreatedGame, MoveRequest, OpenGame } from './blindfoldGame';
 import { parseHistory, parseReviewGame, type GameHistoryRow, type ReviewGame } from './gameReview';
 
-export type Answer<T> = T | ServerFailure;
-
-export function isFailed<T extends object>(answer: Answer<T>): answer is ServerFailure {
-  return 'error' in answer && 'programRun' in answer;
-}
-
-const unreadable = (programRun: string): ServerFailure =>
-  failure(programRun, 'The server sent an answer that could not be read');
-
-async function fetchAnswer<T extends object>(
+/** One request read with `read`; an answer `read` cannot make sense of (null) is malformed. */
+function fetchAnswer<T extends object>(
   endpoint: string,
   params: Record<string, string | number>,
-  read: (reply: ServerReply) => T | ServerFailure | null,
+  read: (reply: ServerReply) => Answer<T> | null,
+  options: CallOptions = {},
 ): Promise<Answer<T>> {
-  const reply = await serverCall(endpoint, params);
-  if (isFailure(reply)) return { error: reply.error, programRun: text(reply, 'programRun', endpoint) };
-  return read(reply) ?? unreadable(endpoint);
+  return serverAnswer(endpoint, params, (reply) => read(reply) ?? malformed(endpoint), options);
 }
-
-const deviceTime = (): number => Math.floor(Date.now() / 1000);
-export const done = { done: true } as const;
 
 export const gameOptionNames = ['blindness', 'engine', 'skill', 'color', 'takeback', 'reveal'] as const;
 export type GameOptionName = (typeof gameOptionNames)[number];
@@ -44,13 +35,18 @@ export type GameOptionName = (typeof gameOptionNames)[number];
 /** The current option values as texts, expanded. */
 export type OptionTexts = Record<GameOptionName, string>;
 
-export function requestOptionTexts(): Promise<Answer<OptionTexts>> {
-  return fetchAnswer('get7_blind_user_info.php', {}, (reply) => {
-    if (!gameOptionNames.every((name) => name in reply)) return null;
-    return Object.fromEntries(
-      gameOptionNames.map((name) => [name, expandServerString(text(reply, name))]),
-    ) as OptionTexts;
-  });
+export function requestOptionTexts(options: CallOptions = {}): Promise<Answer<OptionTexts>> {
+  return fetchAnswer(
+    'get7_blind_user_info.php',
+    {},
+    (reply) => {
+      if (!gameOptionNames.every((name) => name in reply)) return null;
+      return Object.fromEntries(
+        gameOptionNames.map((name) => [name, expandServerString(text(reply, name))]),
+      ) as OptionTexts;
+    },
+    options,
+  );
 }
 
 const listPrefix: Record<GameOptionName, string> = {
@@ -64,21 +60,26 @@ const listPrefix: Record<GameOptionName, string> = {
 
 export type GameOptionLists = Record<GameOptionName, ServerOptionList>;
 
-export function requestOptionLists(): Promise<Answer<GameOptionLists>> {
-  return fetchAnswer('get7_blind_options.php', {}, (reply) => {
-    const lists: Partial<GameOptionLists> = {};
-    for (const name of gameOptionNames) {
-      const p = listPrefix[name];
-      const list = readServerOptionList(reply, p + '_strings', p + '_values', p + '_initial');
-      if (list === null) return null;
-      lists[name] = list;
-    }
-    return lists as GameOptionLists;
-  });
+export function requestOptionLists(options: CallOptions = {}): Promise<Answer<GameOptionLists>> {
+  return fetchAnswer(
+    'get7_blind_options.php',
+    {},
+    (reply) => {
+      const lists: Partial<GameOptionLists> = {};
+      for (const name of gameOptionNames) {
+        const p = listPrefix[name];
+        const list = readServerOptionList(reply, p + '_strings', p + '_values', p + '_initial');
+        if (list === null) return null;
+        lists[name] = list;
+      }
+      return lists as GameOptionLists;
+    },
+    options,
+  );
 }
 
 /** Stores all six values; the parameter of the blindness is named `blindfold`. */
-export function saveOptions(values: Record<GameOptionName, string>): Promise<Answer<typeof done>> {
+export function saveOptions(values: Record<GameOptionName, string>): Promise<Answer<Done>> {
   const { blindness, ...rest } = values;
   return fetchAnswer('set51_blind_options.php', { blindfold: blindness, ...rest }, () => done);
 }
@@ -101,7 +102,10 @@ export function createGameRequest(blindfold: boolean): Promise<Answer<CreatedGam
 
 const moveEndpoint = 'getweb_oravelle_engine_move.php';
 
-export function requestEngineMove(request: MoveRequest): Promise<Answer<EngineMoveReply>> {
+export function requestEngineMove(
+  request: MoveRequest,
+  options: CallOptions = {},
+): Promise<Answer<EngineMoveReply>> {
   return fetchAnswer(
     moveEndpoint,
     {
@@ -114,43 +118,54 @@ export function requestEngineMove(request: MoveRequest): Promise<Answer<EngineMo
       san: request.san,
     },
     (reply) => parseEngineMoveReply(reply, moveEndpoint),
+    options,
   );
 }
 
 const loadEndpoint = 'get18_load_open_game.php';
 
-export function loadOpenGame(gameId: string): Promise<Answer<OpenGame>> {
-  return fetchAnswer(loadEndpoint, { gameid: gameId }, (reply) => {
-    const parsed = parseEngineMoveReply(reply, loadEndpoint);
-    if ('error' in parsed) return parsed;
-    // the position of an open game travels as the engine move's position
-    if (parsed.engineMove === null) return null;
-    return {
-      level: whole(reply, 'level', NaN),
-      takebackMs: Math.max(0, whole(reply, 'takeback', 0)),
-      playerWhite: flag(reply, 'white'),
-      reply: parsed,
-    };
-  });
+export function loadOpenGame(gameId: string, options: CallOptions = {}): Promise<Answer<OpenGame>> {
+  return fetchAnswer(
+    loadEndpoint,
+    { gameid: gameId },
+    (reply) => {
+      const parsed = parseEngineMoveReply(reply, loadEndpoint);
+      if ('error' in parsed) return parsed;
+      // the position of an open game travels as the engine move's position
+      if (parsed.engineMove === null) return null;
+      return {
+        level: whole(reply, 'level', NaN),
+        takebackMs: Math.max(0, whole(reply, 'takeback', 0)),
+        playerWhite: flag(reply, 'white'),
+        reply: parsed,
+      };
+    },
+    options,
+  );
 }
 
-export function sendGameEnded(gameId: number): Promise<Answer<typeof done>> {
+export function sendGameEnded(gameId: number): Promise<Answer<Done>> {
   return fetchAnswer('set18_game_ended.php', { gameid: gameId }, () => done);
 }
 
 const historyEndpoint = 'get51_blind_history.php';
 
-export function requestHistory(): Promise<Answer<{ games: GameHistoryRow[] }>> {
-  return fetchAnswer(historyEndpoint, { time: deviceTime() }, (reply) => {
-    const games = parseHistory(reply, expandServerString);
-    return games === null ? null : { games };
-  });
+export function requestHistory(options: CallOptions = {}): Promise<Answer<{ games: GameHistoryRow[] }>> {
+  return fetchAnswer(
+    historyEndpoint,
+    { time: deviceTime() },
+    (reply) => {
+      const games = parseHistory(reply, expandServerString);
+      return games === null ? null : { games };
+    },
+    options,
+  );
 }
 
 const gameEndpoint = 'get39_blind_game.php';
 
-export function requestReviewGame(id: string): Promise<Answer<ReviewGame>> {
-  return fetchAnswer(gameEndpoint, { id }, (reply) => parseReviewGame(reply));
+export function requestReviewGame(id: string, options: CallOptions = {}): Promise<Answer<ReviewGame>> {
+  return fetchAnswer(gameEndpoint, { id }, (reply) => parseReviewGame(reply), options);
 }
 
 export function downloadGames(): void {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
+import { applyToolbarRow } from '@/shell/widgets/toolbarTable';
 import {
-  applyPlayEvent,
-  applyReviewPosition,
+  blindfoldToolbarTable,
+  historyToolbar,
+  historyToolbarTable,
+  reviewEvent,
+  type ToolbarEvent,
   optionOfSheetIndex,
   optionSheetItems,
   playToolbar,
@@ -10,6 +14,8 @@ import {
   summaryLines,
 } from './blindfoldToolbar';
 
+const applyPlayEvent = (bar: ToolbarElement[], event: ToolbarEvent) =>
+  applyToolbarRow(bar, blindfoldToolbarTable[event], {});
 const view = (bar: ToolbarElement[]) => bar.map((b) => `${b.index}:${b.label}:${b.disabled ? 'Dis' : 'En'}`);
 
 describe('the blindfold screen toolbar', () => {
@@ -45,8 +51,11 @@ describe('the blindfold screen toolbar', () => {
 
   it('disables the review steps at either end', () => {
     const bar = reviewToolbar();
-    applyReviewPosition(bar, false, true);
+    applyPlayEvent(bar, reviewEvent(false, true));
     expect(view(bar)).toEqual(['20:Done:En', '21:Rewind:En', '22:Back:En', '23:Next:Dis', '24:Last:Dis']);
+    applyPlayEvent(bar, reviewEvent(true, false));
+    expect(view(bar)).toEqual(['20:Done:En', '21:Rewind:Dis', '22:Back:Dis', '23:Next:En', '24:Last:En']);
+    expect(reviewEvent(true, true)).toBe('review only');
   });
 
   it('offers the blindfold options only in blindfold mode', () => {
@@ -67,5 +76,16 @@ describe('the blindfold screen toolbar', () => {
     const texts = { blindness: 'B', color: 'C', engine: 'E', skill: 'S', takeback: 'T', reveal: 'R' };
     expect(summaryLines(texts, true)).toEqual(['C', 'E', 'S', '', 'T']);
     expect(summaryLines(texts, false)).toEqual(['B', 'C', 'E', 'S', 'R', '', 'T']);
+  });
+});
+
+describe('the history toolbar', () => {
+  it('turns Download into Done for a review and steps with buttons 1 to 4', () => {
+    const bar = historyToolbar();
+    applyToolbarRow(bar, historyToolbarTable.review, {});
+    applyToolbarRow(bar, historyToolbarTable[reviewEvent(true, false)], {});
+    expect(view(bar)).toEqual(['0:Done:En', '1:Rewind:Dis', '2:Back:Dis', '3:Next:En', '4:Last:En']);
+    applyToolbarRow(bar, historyToolbarTable.list, {});
+    expect(view(bar)[0]).toBe('0:Download Games:En');
   });
 });

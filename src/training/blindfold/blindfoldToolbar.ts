@@ -1,7 +1,7 @@
 // The toolbars of the blindfold screen and of the history, and the options sheet.
-import { setToolbarItemDisabled, setToolbarItemLabel } from '@/board/toolbarItems';
 import type { ActionSheetItem } from '@/shell/dialogs/actionSheetResult';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
+import type { ToolbarRow, ToolbarTable } from '@/shell/widgets/toolbarTable';
 import type { GameOptionName } from './blindfoldApi';
 
 export const StartButton = 0;
@@ -36,31 +36,97 @@ export function reviewToolbar(): ToolbarElement[] {
   ];
 }
 
-export type PlayToolbarEvent = 'game started' | 'game resumed' | 'game ended';
+export type ToolbarEvent =
+  | 'game started'
+  | 'game resumed'
+  | 'game ended'
+  | 'takeback on'
+  | 'takeback off'
+  | 'revealed'
+  | 'hidden'
+  | ReviewEvent;
 
-/** The toolbar at the start and the end of a game, changed in place. */
-export function applyPlayEvent(bar: ToolbarElement[], event: PlayToolbarEvent): void {
-  const playing = event !== 'game ended';
-  setToolbarItemLabel(bar, StartButton, playing ? 'End Game' : 'New Game');
-  setToolbarItemDisabled(bar, TakebackButton, true);
-  setToolbarItemDisabled(bar, OptionsButton, playing);
-  setToolbarItemDisabled(bar, ReviewButton, playing);
-  setToolbarItemDisabled(bar, RevealButton, event !== 'game started');
-  setToolbarItemLabel(bar, RevealButton, 'Reveal');
-}
+const en = { disabled: false } as const;
+const dis = { disabled: true } as const;
 
-/** The step buttons of a review: Rewind and Back go at the start, Next and Last at the end. */
-export function applyReviewPosition(
-  bar: ToolbarElement[],
+type StepButtons = readonly [rewind: number, back: number, next: number, last: number];
+const reviewSteps: StepButtons = [RewindButton, BackButton, NextButton, LastButton];
+
+const reviewPosition = (
   atStart: boolean,
   atEnd: boolean,
-  buttons: readonly [number, number, number, number] = [RewindButton, BackButton, NextButton, LastButton],
-): void {
-  setToolbarItemDisabled(bar, buttons[0], atStart);
-  setToolbarItemDisabled(bar, buttons[1], atStart);
-  setToolbarItemDisabled(bar, buttons[2], atEnd);
-  setToolbarItemDisabled(bar, buttons[3], atEnd);
+  [r, b, n, l]: StepButtons = reviewSteps,
+): ToolbarRow => ({
+  [r]: { disabled: atStart },
+  [b]: { disabled: atStart },
+  [n]: { disabled: atEnd },
+  [l]: { disabled: atEnd },
+});
+
+type ReviewEvent = 'review start' | 'review middle' | 'review end' | 'review only';
+
+/** What each event of a game and of a review does to the buttons (those a bar lacks are left alone). */
+export const blindfoldToolbarTable: ToolbarTable<ToolbarEvent> = {
+  'game started': {
+    [StartButton]: { label: 'End Game' },
+    [TakebackButton]: dis,
+    [OptionsButton]: dis,
+    [ReviewButton]: dis,
+    [RevealButton]: { label: 'Reveal', disabled: false },
+  },
+  'game resumed': {
+    [StartButton]: { label: 'End Game' },
+    [TakebackButton]: dis,
+    [OptionsButton]: dis,
+    [ReviewButton]: dis,
+    [RevealButton]: { label: 'Reveal', disabled: true },
+  },
+  'game ended': {
+    [StartButton]: { label: 'New Game' },
+    [TakebackButton]: dis,
+    [OptionsButton]: en,
+    [ReviewButton]: en,
+    [RevealButton]: { label: 'Reveal', disabled: true },
+  },
+  'takeback on': { [TakebackButton]: en },
+  'takeback off': { [TakebackButton]: dis },
+  revealed: { [RevealButton]: { label: 'Revert' } },
+  hidden: { [RevealButton]: { label: 'Reveal' } },
+  'review start': reviewPosition(true, false),
+  'review middle': reviewPosition(false, false),
+  'review end': reviewPosition(false, true),
+  'review only': reviewPosition(true, true),
+};
+
+/** The review event of a position of the move list. */
+export function reviewEvent(atStart: boolean, atEnd: boolean): ReviewEvent {
+  if (atStart && atEnd) return 'review only';
+  return atStart ? 'review start' : atEnd ? 'review end' : 'review middle';
 }
+
+export const DownloadButton = 0;
+/** The history's step buttons. */
+export const historySteps: StepButtons = [1, 2, 3, 4];
+
+export function historyToolbar(): ToolbarElement[] {
+  return [
+    { index: DownloadButton, label: 'Download Games', disabled: false },
+    ...['Rewind', 'Back', 'Next', 'Last'].map((label, i) => ({
+      index: historySteps[i],
+      label,
+      disabled: true,
+    })),
+  ];
+}
+
+export const historyToolbarTable: ToolbarTable<ReviewEvent | 'list' | 'review'> = {
+  list: { [DownloadButton]: { label: 'Download Games' } },
+  review: { [DownloadButton]: { label: 'Done' } },
+  'review start': reviewPosition(true, false, historySteps),
+  'review middle': reviewPosition(false, false, historySteps),
+  'review end': reviewPosition(false, true, historySteps),
+  'review only': reviewPosition(true, true, historySteps),
+};
 
 interface OptionItem {
   index: number;

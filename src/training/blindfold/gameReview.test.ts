@@ -114,5 +114,7 @@ describe('the game history', () => {
     expect(parseHistory({ ...all, game_count: 150 }, expand)).toHaveLength(99);
     expect(parseHistory({ ...reply, game_count: 3 }, expand)).toBeNull();
     expect(parseHistory({ game_count: 0 }, expand)).toEqual([]);
+    const one = Object.fromEntries(Object.keys(reply).map((k) => [k, k === 'blindness' ? '' : 'x']));
+    expect(parseHistory({ ...one, game_count: 1 }, expand)?.[0].blindness).toBe('Not Blind');
   });
 });

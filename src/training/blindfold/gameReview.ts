@@ -135,7 +135,11 @@ export function parseHistory(
     blindness: expand(text(reply, 'blindness')),
     color: expand(text(reply, 'color')),
   };
-  const list = (name: string): string[] | null => (n === 0 ? [] : parallelList(expanded, name, '\t', n));
+  // a single game without blindness is one empty item, not an empty list
+  const list = (name: string): string[] | null => {
+    const items = text(expanded, name).split('\t');
+    return n === 0 ? [] : items.length >= n ? items.slice(0, n) : null;
+  };
   const ids = list('id');
   const blindness = list('blindness');
   const moves = list('moves');

@@ -1,0 +1,140 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { dragMove } from './harness/boardPage';
+import { drawnPieces, serverBase, toolbarButton } from './puzzlesSupport';
+import { control, pickFromMenu, seedStorage, signedInSession } from './support';
+
+// Black's king in the corner: Qb7 mates at once, Qh7 forces Kb8 and then Qb7 mates
+const nearMate = 'k7/6Q1/1K6/8/8/8/8/8 w - - 0 1';
+
+async function setOptions(request: APIRequestContext, cookie: string, options: Record<string, string>) {
+  const response = await request.post(serverBase + 'set51_blind_options.php', {
+    form: {
+      cookie,
+      dummy: '0',
+      blindfold: '3',
+      engine: 's',
+      skill: '3',
+      color: 'w',
+      reveal: '0',
+      ...options,
+    },
+  });
+  expect(await response.json()).toEqual({ stat: 'g' });
+}
+
+async function openProgram(page: Page, request: APIRequestContext, program: string, title: string) {
+  const session = await signedInSession(request);
+  await seedStorage(page, {
+    ...session,
+    initialMenu: 'program',
+    initialTitle: title,
+    initialProgram: program,
+  });
+  return session.cookie;
+}
+
+const status = (page: Page) => page.getByTestId('game-status');
+const press = (page: Page, label: string) => toolbarButton(page, label).click();
+
+test.describe('games against the engine', () => {
+  test('a blindfold game to its end: a takeback inside the window, none after it, a reveal, the result and the review', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openProgram(page, request, 'play_blindfold', 'Play Blindfold');
+    await setOptions(request, cookie, { takeback: '2000' });
+    await control(request, 'engine-game-start', { cookie, fen: nearMate, white: 1 });
+    await page.goto('/');
+    await expect(status(page)).toContainText('Blindfold Level: White and Black Disks');
+
+    await press(page, 'Start Game');
+    await expect(status(page)).toContainText('Set-up position');
+    await expect(page.locator('#the_board use[href*="twodisks.svg"]').first()).toBeAttached();
+    await expect(toolbarButton(page, 'Options')).toBeDisabled();
+
+    // the mate, taken back inside the window: its answer is never shown
+    const mateAnswer = page.waitForResponse((r) => r.url().endsWith('/getweb_oravelle_engine_move.php'));
+    await dragMove(page, 'g7', 'b7');
+    await expect(toolbarButton(page, 'Takeback')).toBeEnabled();
+    await press(page, 'Takeback');
+    await mateAnswer;
+    await expect(toolbarButton(page, 'Takeback')).toBeDisabled();
+    await expect.poll(() => drawnPieces(page)).toBe('bk@a8 wk@b6 wq@g7');
+
+    // a quiet move: the engine's answer waits for the window, then Takeback is gone
+    await dragMove(page, 'g7', 'h7');
+    await expect(toolbarButton(page, 'Takeback')).toBeEnabled();
+    await expect(status(page)).toContainText('Kb8');
+    await expect(toolbarButton(page, 'Takeback')).toBeDisabled();
+    await toolbarButton(page, 'Takeback').click({ force: true });
+    await expect.poll(() => drawnPieces(page)).toBe('bk@b8 wk@b6 wq@h7');
+
+    await press(page, 'Reveal');
+    await expect(toolbarButton(page, 'Revert')).toBeEnabled();
+    await expect(page.locator('#the_board use[href*="standard.svg"]').first()).toBeAttached();
+
+    // the end is held back a moment so the result line can be read before "Game Over"
+    await page.route('**/set18_game_ended.php', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await dragMove(page, 'h7', 'b7');
+    await expect(page.getByTestId('game-result')).toHaveText(/You Checkmated!/);
+    await expect(page.getByTestId('thumb-up')).toHaveCount(2);
+    await expect(status(page)).toHaveText('Game Over');
+    expect(await page.evaluate(() => localStorage.getItem('playComputerGameId'))).toBe('0');
+    await expect(toolbarButton(page, 'New Game')).toBeEnabled();
+
+    await press(page, 'Review');
+    await expect(page.getByTestId('review-white')).toHaveText(['Qh7', 'Qb7#']);
+    await press(page, 'Last');
+    await expect.poll(() => drawnPieces(page)).toBe('bk@b8 wk@b6 wq@b7');
+    await expect(toolbarButton(page, 'Next')).toBeDisabled();
+    await press(page, 'Done');
+    await expect(toolbarButton(page, 'Start Game')).toBeEnabled();
+  });
+
+  test('an unfinished game continues after a reload, ends, and is reviewed and downloaded from the history', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openProgram(page, request, 'play_computer', 'Play Computer');
+    await setOptions(request, cookie, { takeback: '0' });
+    await page.goto('/');
+    await expect(status(page)).toContainText('Color You Play: White');
+    await press(page, 'Start Game');
+    await expect(toolbarButton(page, 'End Game')).toBeEnabled();
+    await dragMove(page, 'e2', 'e4');
+    await expect(status(page)).toContainText('Opening tree');
+    const engineMove = (await status(page).innerText()).split('\n')[0];
+
+    await page.reload();
+    await pickFromMenu(page, 'program', 'blindfold', 'Continue Game?');
+    await expect(status(page)).toHaveText('Your Move');
+    await expect.poll(() => drawnPieces(page)).toContain('wp@e4');
+
+    await press(page, 'End Game');
+    await page.getByRole('button', { name: 'YES' }).click();
+    await expect(status(page)).toHaveText('Game Over');
+    await page.reload();
+    await pickFromMenu(page, 'program', 'blindfold', 'Game History');
+    const entry = page.getByTestId('history-entry').first();
+    await expect(entry).toContainText('"Game 1"');
+    await expect(entry).toContainText('White/Not Blind 1 Moves');
+    await expect(entry).toContainText('Result=Ended');
+
+    const download = page.waitForEvent('download');
+    await press(page, 'Download Games');
+    const file = await (await download).path();
+    const { readFileSync } = await import('node:fs');
+    expect(readFileSync(file, 'utf8')).toContain('1. e4 ' + engineMove);
+
+    await entry.click();
+    await expect(page.getByTestId('review-black')).toHaveText([engineMove]);
+    await press(page, 'Next');
+    await expect.poll(() => drawnPieces(page)).toContain('wp@e4');
+    await expect(toolbarButton(page, 'Back')).toBeEnabled();
+    await press(page, 'Done');
+    await expect(toolbarButton(page, 'Download Games')).toBeEnabled();
+  });
+});
