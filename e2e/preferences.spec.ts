@@ -29,7 +29,7 @@ test('each preference takes effect: the next board and the puzzle answers follow
   await page.evaluate(() => localStorage.setItem('coordinateLocation', 'in'));
   const puzzle = page.waitForResponse(answerOf('getweb9_puzzles.php'));
   await pickFromMenu(page, 'program', 'puzzle', 'Puzzles');
-  await page.locator('#the_toolbar button', { hasText: /^\s*Start\s*$/ }).click();
+  await page.locator('#the_toolbar button:not([data-settling])', { hasText: /^\s*Start\s*$/ }).click();
   expect(await (await puzzle).json()).toMatchObject({ puzzle_target_count: 25 });
   await expect(page.locator('#board_container .lichess-dark')).not.toHaveCount(0);
   await page.reload();

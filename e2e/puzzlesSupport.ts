@@ -79,9 +79,18 @@ export function toolbarButton(page: Page, label: string) {
   return page.locator('#the_toolbar button', { hasText: new RegExp('^\\s*' + label + '\\s*$') });
 }
 
-/** Presses a toolbar button by its label. */
+/**
+ * Presses a toolbar button by its label, as a player who has seen it would: a
+ * button that has just taken its place ignores presses for a moment (the second
+ * click of a double click), and is marked while it does.
+ */
 export async function press(page: Page, label: string): Promise<void> {
-  await toolbarButton(page, label).click();
+  await settledButton(page, label).click();
+}
+
+/** A toolbar button that takes presses again after taking its place. */
+export function settledButton(page: Page, label: string) {
+  return toolbarButton(page, label).and(page.locator(':not([data-settling])'));
 }
 
 /** Presses Start (or Get-Next) and returns the puzzle the server answered. */
