@@ -7,3 +7,5 @@ import './explorer';
 import './legacyRepertoires';
 import './legacyManager';
 import './engineGames';
+import './repertoires';
+import './repertoireDrill';

@@ -21,7 +21,8 @@
 //   (UTC) day, in every mode, online and offline alike. The daily target is an
 //   account setting (default 10) that the preferences screen changes; tests set
 //   it through the control route "puzzle-target".
-import { registerEndpoint, sessionData, type EndpointContext, type Session } from '../framework';
+import { sessionData, type Session } from '../framework';
+import { BadInput, oneOf, registerCheckedEndpoint } from '../params';
 import { categoryById, categoryId, categoryNames, type CategoryName } from '../../puzzles/categories';
 import { allPuzzles, type PuzzleData } from '../../puzzles/puzzleData';
 
@@ -102,51 +103,10 @@ export function puzzleState(session: Session): PuzzleState {
   }));
 }
 
-/** A request the stand-in refuses; answered as {error, programRun}. */
-export class BadInput extends Error {}
+export { BadInput, flagParam, oneOf, required, wholeParam } from '../params';
 
 /** Registers an endpoint whose refused input answers the failure record of the endpoint. */
-export function registerPuzzleEndpoint(
-  name: string,
-  handler: (ctx: EndpointContext) => Record<string, unknown>,
-): void {
-  registerEndpoint(name, (ctx) => {
-    try {
-      return handler(ctx);
-    } catch (err) {
-      if (err instanceof BadInput) return { error: err.message, programRun: name };
-      throw err;
-    }
-  });
-}
-
-export function required(params: Record<string, string>, name: string): string {
-  const value = params[name];
-  if (value === undefined) throw new BadInput('Missing parameter ' + name);
-  return value;
-}
-
-export function wholeParam(params: Record<string, string>, name: string, min: number, max: number): number {
-  const value = required(params, name).trim();
-  const n = Number(value);
-  if (!/^-?\d+$/.test(value) || n < min || n > max)
-    throw new BadInput(`Parameter ${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
-
-export function oneOf<T extends string>(
-  params: Record<string, string>,
-  name: string,
-  values: readonly T[],
-): T {
-  const value = required(params, name).trim();
-  if (!(values as readonly string[]).includes(value)) throw new BadInput(`Unknown ${name} "${value}"`);
-  return value as T;
-}
-
-export function flagParam(params: Record<string, string>, name: string): boolean {
-  return oneOf(params, name, ['0', '1']) === '1';
-}
+export const registerPuzzleEndpoint = registerCheckedEndpoint;
 
 export function modeParam(params: Record<string, string>): PuzzleMode {
   return oneOf(params, 'activity', puzzleModes);
