@@ -10,9 +10,9 @@
 // - `maxs` is the upper bound as shown, like the list of the manager.
 import { registerControl } from '../framework';
 import { BadInput, required } from '../params';
-import { nodeKey, type Repertoire, type RepertoireState } from '../../repertoires/repertoireStore';
+import { type Repertoire, type RepertoireState } from '../../repertoires/repertoireStore';
 import { dayNumber, dueLines, lineKey, reschedule } from '../../repertoires/spacedRepetition';
-import { registerRepertoireEndpoint, repertoireParam, repertoireState } from './repertoires';
+import { moveLists, registerRepertoireEndpoint, repertoireParam, repertoireState } from './repertoires';
 
 function dayOf(params: Record<string, string>, state: RepertoireState): number {
   const day = dayNumber(required(params, 'today'));
@@ -46,18 +46,12 @@ registerRepertoireEndpoint('opening_get_spaced_repetition.php', (params, state) 
   // each move once, whatever number of lines pass through it
   const used = new Set(lines.flatMap((l) => l.nodes.slice(1)));
   const moves = rep.moves.filter((m) => used.has(m.to));
-  const comma = (f: (i: number) => string | number): string => moves.map((_m, i) => String(f(i))).join(',');
   return {
     line_count: lines.length,
     lines: lines.map((l) => l.key).join('\t'),
     boxes: lines.map((l) => l.schedule.box).join(','),
     move_count: moves.length,
-    froms: comma((i) => nodeKey(rep, moves[i].from)),
-    tos: comma((i) => nodeKey(rep, moves[i].to)),
-    board_froms: comma((i) => moves[i].fromSquare),
-    board_tos: comma((i) => moves[i].toSquare),
-    sans: comma((i) => moves[i].san),
-    fens: comma((i) => moves[i].fen),
+    ...moveLists(rep, moves),
   };
 });
 

@@ -37,6 +37,7 @@ import {
   removeSubtree,
   RepertoireRefusal,
   whiteToMoveAt,
+  type RepMove,
   type Repertoire,
   type RepertoireState,
 } from '../../repertoires/repertoireStore';
@@ -227,27 +228,34 @@ registerRepertoireEndpoint('opening_repertoire_info.php', (_params, state) => {
   };
 });
 
+/** The comma lists of moves that the coverage and the drill answer alike. */
+export function moveLists(rep: Repertoire, list: readonly RepMove[]): Record<string, string> {
+  const comma = (f: (m: RepMove) => string | number): string => list.map((m) => String(f(m))).join(',');
+  return {
+    froms: comma((m) => nodeKey(rep, m.from)),
+    tos: comma((m) => nodeKey(rep, m.to)),
+    board_froms: comma((m) => m.fromSquare),
+    board_tos: comma((m) => m.toSquare),
+    sans: comma((m) => m.san),
+    fens: comma((m) => m.fen),
+  };
+}
+
 registerRepertoireEndpoint('opening_coverage.php', (params, state) => {
   const rep = repertoireParam(state, params);
   const list = rep.moves;
-  const comma = (f: (i: number) => string | number): string => list.map((_m, i) => String(f(i))).join(',');
-  const shares = list.map((m) => moveShare(rep, m));
+  const shares = list.map((m) => String(moveShare(rep, m))).join(',');
   return {
     count: list.length,
-    froms: comma((i) => nodeKey(rep, list[i].from)),
-    tos: comma((i) => nodeKey(rep, list[i].to)),
-    board_froms: comma((i) => list[i].fromSquare),
-    board_tos: comma((i) => list[i].toSquare),
-    sans: comma((i) => list[i].san),
-    whites: comma((i) => (whiteToMoveAt(rep, list[i].from) ? 1 : 0)),
-    counts: comma(() => 0),
-    fens: comma((i) => list[i].fen),
-    move_percentage: comma((i) => shares[i]),
+    ...moveLists(rep, list),
+    whites: list.map((m) => (whiteToMoveAt(rep, m.from) ? 1 : 0)).join(','),
+    counts: list.map(() => 0).join(','),
+    move_percentage: shares,
     comments: list.map((m) => m.comment).join('\t'),
-    percents: comma((i) => shares[i]),
-    first_move_not_addressed: comma((i) =>
-      whiteToMoveAt(rep, list[i].to) === rep.white && movesFrom(rep, list[i].to).length === 0 ? 1 : 0,
-    ),
+    percents: shares,
+    first_move_not_addressed: list
+      .map((m) => (whiteToMoveAt(rep, m.to) === rep.white && movesFrom(rep, m.to).length === 0 ? 1 : 0))
+      .join(','),
     highest: rep.highest,
   };
 });
