@@ -1,0 +1,94 @@
+import { parseGames } from '@mliebelt/pgn-parser';
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import {
+  answerAlert,
+  openRepertoireProgram,
+  press,
+  repertoireState,
+  seedRepertoire,
+  toolbarButton,
+} from './repertoireSupport';
+
+const cell = (page: import('@playwright/test').Page, row: number, field: string) =>
+  page.locator(`.ag-row[row-index="${row}"] .ag-cell[col-id="${field}"]`);
+
+test('create a White repertoire, edit its name and range in the grid, lock it', async ({ page, request }) => {
+  const cookie = await openRepertoireProgram(page, request, 'repmanager', 'Manager');
+  await expect(page.getByTestId('manager-heading')).toHaveText('Repertoire List');
+  await expect(toolbarButton(page, 'Edit')).toBeDisabled();
+  await press(page, 'Add');
+  await page.getByTestId('rep-name').locator('input').fill('Italian');
+  const added = page.waitForResponse((r) => r.url().endsWith('/opening_add_repertoire.php'));
+  await page.getByTestId('rep-done').click();
+  expect((await added).request().postData()).toContain('rating_max=1699');
+  await expect(cell(page, 0, 'name')).toHaveText('Italian');
+  await expect(cell(page, 0, 'color')).toHaveText('White');
+  await expect(cell(page, 0, 'maxrating')).toHaveText('1700');
+
+  // the row becomes the current repertoire
+  const selected = page.waitForResponse((r) => r.url().endsWith('/opening_update_selected_repertoireid.php'));
+  await cell(page, 0, 'color').click();
+  await selected;
+  await expect(toolbarButton(page, 'Delete')).toBeEnabled();
+
+  await cell(page, 0, 'name').dblclick();
+  await page.getByTestId('name-input').fill('Giuoco <b>Piano</b>');
+  let update = page.waitForResponse((r) => r.url().endsWith('/opening_update_repertoire_field.php'));
+  await page.getByTestId('name-input').press('Enter');
+  await update;
+  await expect(cell(page, 0, 'name')).toHaveText('Giuoco <b>Piano</b>');
+
+  await cell(page, 0, 'maxrating').dblclick();
+  await page.getByTestId('numeric-input').fill('2075');
+  update = page.waitForResponse((r) => r.url().endsWith('/opening_update_repertoire_field.php'));
+  await page.getByTestId('numeric-input').press('Enter');
+  await update;
+  await expect(cell(page, 0, 'maxrating')).toHaveText('2050');
+
+  update = page.waitForResponse((r) => r.url().endsWith('/opening_update_repertoire_field.php'));
+  await cell(page, 0, 'locked').getByTestId('tick-locked').check();
+  await update;
+  await expect(toolbarButton(page, 'Delete')).toBeDisabled();
+  // a locked row opens no editor
+  await cell(page, 0, 'name').dblclick();
+  await expect(page.getByTestId('name-input')).toHaveCount(0);
+
+  const [rep] = (await repertoireState(request, cookie)).repertoires;
+  expect(rep).toMatchObject({ name: 'Giuoco <b>Piano</b>', ratingMin: 1300, ratingMax: 2049, locked: true });
+});
+
+test('export the marked repertoires as one PGN file', async ({ page, request }) => {
+  await openRepertoireProgram(page, request, 'repexport', 'Export', {
+    seed: (cookie) =>
+      seedRepertoire(request, cookie, { name: 'Ruy', lines: ['e4 e5 Nf3 Nc6 Bb5', 'e4 c5 Nf3'] }),
+  });
+  await expect(page.getByTestId('manager-heading')).toHaveText('Select For Export');
+  await expect(cell(page, 0, 'name')).toHaveText('Ruy');
+  const marked = page.waitForResponse((r) => r.url().endsWith('/opening_update_repertoire_field.php'));
+  await press(page, 'Select-All');
+  await marked;
+  await expect(cell(page, 0, 'export').getByTestId('tick-export')).toBeChecked();
+  const download = page.waitForEvent('download');
+  await press(page, 'Download');
+  const file = await (await download).path();
+  const [game] = parseGames(readFileSync(file, 'utf8'));
+  expect(game.tags?.Event).toBe('Ruy');
+  expect(game.moves.map((m) => m.notation.notation)).toEqual(['e4', 'e5', 'Nf3', 'Nc6', 'Bb5']);
+  expect(game.moves[1].variations[0].map((m) => m.notation.notation)).toEqual(['c5', 'Nf3']);
+});
+
+test('a failed list shows the failure text in the manager', async ({ page, request }) => {
+  await openRepertoireProgram(page, request, 'repmanager', 'Manager');
+  await page.route('**/opening_get_repertoires.php', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { why: 'disk full' }, programRun: 'list' }),
+    }),
+  );
+  await page.reload();
+  await expect(page.locator('ion-alert')).toContainText('ERROR while running -> list');
+  await expect(page.locator('ion-alert')).toContainText('disk full');
+  await expect(page.locator('ion-alert')).not.toContainText('[object Object]');
+  await answerAlert(page, 'OK');
+});

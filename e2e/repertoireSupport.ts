@@ -1,0 +1,70 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { control, seedStorage, signedInSession } from './support';
+
+/** A signed-in player at the stand-in with a repertoire program already chosen. */
+export async function openRepertoireProgram(
+  page: Page,
+  request: APIRequestContext,
+  program: string,
+  label: string,
+  opts: { seed?: (cookie: string) => Promise<unknown> } = {},
+): Promise<string> {
+  const session = await signedInSession(request);
+  await seedStorage(page, {
+    ...session,
+    initialMenu: 'program',
+    initialTitle: label,
+    initialProgram: program,
+  });
+  if (opts.seed) await opts.seed(session.cookie);
+  await page.goto('/');
+  return session.cookie;
+}
+
+/** Makes a repertoire at the stand-in and selects it. */
+export async function seedRepertoire(
+  request: APIRequestContext,
+  cookie: string,
+  input: { name: string; white?: boolean; lines: string[]; locked?: boolean },
+): Promise<number> {
+  const { id } = (await control(request, 'repertoire-seed', { cookie, ...input })) as { id: number };
+  return id;
+}
+
+export interface StoredRepertoire {
+  id: number;
+  name: string;
+  ratingMin: number;
+  ratingMax: number;
+  locked: boolean;
+  moves: { from: number; to: number; san: string; comment: string }[];
+  schedule: Record<string, { box: number; due: number }>;
+}
+
+export async function repertoireState(
+  request: APIRequestContext,
+  cookie: string,
+): Promise<{ currentId: number; repertoires: StoredRepertoire[]; attempts: unknown[] }> {
+  return (await control(request, 'repertoire-state', { cookie })) as {
+    currentId: number;
+    repertoires: StoredRepertoire[];
+    attempts: unknown[];
+  };
+}
+
+export function toolbarButton(page: Page, label: string) {
+  return page.locator('#the_toolbar button', {
+    hasText: new RegExp('^\\s*' + label.replace(/[()]/g, '\\$&') + '\\s*$'),
+  });
+}
+
+export async function press(page: Page, label: string): Promise<void> {
+  await expect(toolbarButton(page, label)).toBeEnabled();
+  await toolbarButton(page, label).click();
+}
+
+/** Answers the open alert dialog with the button of that text. */
+export async function answerAlert(page: Page, button: string): Promise<void> {
+  await page.locator('ion-alert button', { hasText: new RegExp('^' + button + '$', 'i') }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}

@@ -1,0 +1,32 @@
+// The data grid's modules, registered once, before the first grid is made.
+// Only what the grids use: the whole community set is several times larger.
+import {
+  CellStyleModule,
+  ClientSideRowModelModule,
+  ColumnAutoSizeModule,
+  CustomEditorModule,
+  ModuleRegistry,
+  RenderApiModule,
+  RowApiModule,
+  RowAutoHeightModule,
+  RowSelectionModule,
+  ValidationModule,
+} from 'ag-grid-community';
+
+let registered = false;
+
+export function registerGridModules(): void {
+  if (registered) return;
+  registered = true;
+  ModuleRegistry.registerModules([
+    ClientSideRowModelModule,
+    RowSelectionModule,
+    CustomEditorModule,
+    RowAutoHeightModule,
+    RowApiModule,
+    RenderApiModule,
+    CellStyleModule,
+    ColumnAutoSizeModule,
+    ...(import.meta.env.DEV ? [ValidationModule] : []),
+  ]);
+}
