@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { requestsTo } from './support';
+import {
+  answerAlert,
+  openRepertoireProgram,
+  press,
+  repertoireState,
+  seedRepertoire,
+  toolbarButton,
+} from './repertoireSupport';
+
+const rows = (page: import('@playwright/test').Page) => page.getByTestId('tree-row');
+const move = (page: import('@playwright/test').Page, san: string) =>
+  page.getByTestId('tree-move').filter({ hasText: new RegExp('^' + san + '\\b') });
+
+test('browse the tree, open a branch and trim it after the backup copy', async ({ page, request }) => {
+  const cookie = await openRepertoireProgram(page, request, 'reptree', 'Tree Viewer', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Open', lines: ['e4 e5 Nf3', 'e4 c5 Nc3'] }),
+  });
+  await expect(page.getByTestId('comment-line')).toHaveText('Tree: Open, Rating:1300-1700 with 1% Filter');
+  await expect(rows(page)).toHaveText([/^Init\s+1\. e4\s+\(\+\)\s+e5\s+2\. Nf3/]);
+  await page.getByTestId('tree-toggle').click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(2)).toContainText('1... c5');
+  // one arrow per reply at the branch point
+  await expect(page.locator('#the_board .arrow')).toHaveCount(2);
+  await move(page, 'c5').click();
+  await expect(page.getByTestId('comment-line')).toHaveText('');
+  await press(page, 'Trim');
+  await expect(page.locator('ion-alert')).toContainText(
+    "Note: before the first 'tree trimming', a backup copy of the repertoire will be made. *** Remove c5 AND all moves that follow it?",
+  );
+  const trimmed = page.waitForResponse((r) => r.url().endsWith('/opening_trim_repertoire.php'));
+  await answerAlert(page, 'YES');
+  await trimmed;
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toHaveText([/^Init\s+1\. e4\s+e5\s+2\. Nf3/]);
+  await expect(toolbarButton(page, 'Trim')).toBeDisabled();
+  await expect(toolbarButton(page, '>')).toBeDisabled();
+  expect(await requestsTo(request, 'opening2_copy_repertoire.php', cookie)).toHaveLength(1);
+  const { repertoires } = await repertoireState(request, cookie);
+  expect(repertoires.map((r) => r.moves.length)).toEqual([3, 5]);
+});
+
+test('a locked repertoire refuses the trim', async ({ page, request }) => {
+  const cookie = await openRepertoireProgram(page, request, 'reptree', 'Tree Viewer', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Locked', lines: ['d4 d5 c4'], locked: true }),
+  });
+  await expect(rows(page)).toHaveText([/^Init\s+1\. d4\s+d5\s+2\. c4/]);
+  await press(page, '>');
+  await press(page, 'Trim');
+  await expect(page.locator('ion-alert')).toContainText('locked');
+  await answerAlert(page, 'OK');
+  expect(await requestsTo(request, 'opening_trim_repertoire.php', cookie)).toHaveLength(0);
+});
