@@ -1,0 +1,23 @@
+// The drill's endpoints: the repertoires due today, the lines of one, and the
+// report of a line played cleanly.
+import { ask, send, type Answer, type Done } from '../repertoireCall';
+import { parseDrillLines, parseDueRepertoires, type DrillLines, type DrillRepertoire } from './drillSession';
+
+export const requestDueRepertoires = (today: string): Promise<Answer<{ repertoires: DrillRepertoire[] }>> =>
+  ask('opening_build_spaced_repetition.php', { today }, parseDueRepertoires);
+
+export const requestDrillLines = (repid: string, today: string): Promise<Answer<DrillLines>> =>
+  ask('opening_get_spaced_repetition.php', { repid, today }, parseDrillLines);
+
+export const reportLine = (
+  repid: string,
+  line: { combined: string; box: string; wrong: '1' | '0' },
+  today: string,
+): Promise<Answer<Done>> =>
+  send('opening_set_update_spaced_repetition.php', {
+    repid,
+    combined: line.combined,
+    box: line.box,
+    wrong: line.wrong,
+    today,
+  });
