@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initMove, newRepTree, rebuildRows, rootId, type RepertoireMove, type TreeRow } from '../coverage';
-import RepTreeNewView from './RepTreeNewView.vue';
+import RepTreeNewView from './RepTreeNew.vue';
 
 function move(from: string, to: string, san: string, extra: Partial<RepertoireMove> = {}): RepertoireMove {
   return {
