@@ -7,9 +7,9 @@ const status = (page: Page) => page.getByTestId('drill-status');
 
 /** Plays the player's moves of a line, waiting for the app's reply after each but the last. */
 async function play(page: Page, moves: [string, string][], replies: string[]): Promise<void> {
-  // the first move's arrow and hint have played
-  await expect(page.locator('#the_statusline[data-intro="off"]')).toHaveCount(1);
   for (let i = 0; i < moves.length; i++) {
+    // the board takes the move: the app's reply, or the first move's arrow and hint, have played
+    await expect(page.locator('#the_statusline[data-your-move="yes"]')).toHaveCount(1);
     await dragMove(page, ...moves[i]);
     if (i < replies.length)
       await expect(page.locator(`#the_board [data-square="${replies[i]}"][data-piece]`)).toHaveCount(1);
