@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { settledButton } from './puzzlesSupport';
 import { control, seedStorage, signedInSession } from './support';
 
 /** A signed-in player at the stand-in with a repertoire program already chosen. */
@@ -52,15 +53,13 @@ export async function repertoireState(
   };
 }
 
-export function toolbarButton(page: Page, label: string) {
-  return page.locator('#the_toolbar button', {
-    hasText: new RegExp('^\\s*' + label.replace(/[()]/g, '\\$&') + '\\s*$'),
-  });
-}
+export { toolbarButton } from './puzzlesSupport';
 
+/** Presses a toolbar button once it is enabled and has settled in its place. */
 export async function press(page: Page, label: string): Promise<void> {
-  await expect(toolbarButton(page, label)).toBeEnabled();
-  await toolbarButton(page, label).click();
+  const button = settledButton(page, label);
+  await expect(button).toBeEnabled();
+  await button.click();
 }
 
 /** Answers the open alert dialog with the button of that text. */
