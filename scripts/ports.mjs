@@ -53,7 +53,7 @@ export function buildEnv(ports, extra = {}) {
     VITE_SERVER_BASE: `http://${host}:${ports.server}/`,
     VITE_LICHESS_BASE: `http://${host}:${ports.lichess}/`,
     VITE_CHESSCOM_BASE: `http://${host}:${ports.chesscom}/pub/`,
-    VITE_UPLOAD_URL: `http://${host}:${ports.server}/upload_pgn.php`,
+    VITE_UPLOAD_URL: `http://${host}:${ports.server}/web_download.php`,
     VITE_SITE_BASE: `http://${host}:${ports.app}/`,
     ...extra,
   };

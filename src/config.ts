@@ -24,7 +24,7 @@ export const settings = {
   peerTimeoutMs: Number(setting(env.VITE_PEER_TIMEOUT_MS, '120000')) || 120000,
   lichessClientId: setting(env.VITE_LICHESS_CLIENT_ID, 'plinvora.com'),
   chessComBase: withSlash(setting(env.VITE_CHESSCOM_BASE, 'https://api.chess.com/pub/')),
-  uploadUrl: setting(env.VITE_UPLOAD_URL, 'https://app.plinvora.com/php/upload_pgn.php'),
+  uploadUrl: setting(env.VITE_UPLOAD_URL, 'https://app.plinvora.com/php/web_download.php'),
   /** Site base address; help videos live under "videos/" below it. */
   siteBase: withSlash(setting(env.VITE_SITE_BASE, 'https://www.plinvora.com/')),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@plinvora.com'),

@@ -108,7 +108,6 @@ function playInto(rep: Pick<LegacyRepertoire, 'nodes'>, fen: string, moves: read
   const chess = new Chess(fen);
   for (const move of moves) {
     const before = chess.fen();
-    for (const variation of move.variations ?? []) if (!playInto(rep, before, variation)) return false;
     let played;
     try {
       played = chess.move(move.notation.notation);
@@ -126,6 +125,8 @@ function playInto(rep: Pick<LegacyRepertoire, 'nodes'>, fen: string, moves: read
       rep.nodes.set(key, node);
     }
     if (move.commentAfter) node.comment = move.commentAfter.replace(/[\t\r\n]+/g, ' ').trim();
+    // the move played stays the first continuation; its variations follow it
+    for (const variation of move.variations ?? []) if (!playInto(rep, before, variation)) return false;
   }
   return true;
 }

@@ -1,8 +1,18 @@
 // The legacy repertoire endpoints of the tree, the selector and the manager list.
+import { downloadServerFile } from '@/shell/server/downloadServerFile';
+import { text } from '@/shell/server/replyFields';
 import { serverAnswer } from '@/shell/server/serverAnswer';
-import { done, malformed, type Answer, type CallOptions, type Done } from '@/shell/server/serverRequest';
+import {
+  deviceTime,
+  done,
+  malformed,
+  type Answer,
+  type CallOptions,
+  type Done,
+} from '@/shell/server/serverRequest';
 import { readLegacyTreeReply, treeRequestFor, type LegacyTreeReading } from './legacyRepTree';
 import { readLegacyRepList, type LegacyRepList } from './legacyRepList';
+import { readImportHistory, type ImportHistoryRow } from './importHistory';
 
 export function requestLegacyTree(
   calledFrom: string,
@@ -33,4 +43,35 @@ export function setLegacyEditSlot(id: string): Promise<Answer<Done>> {
 /** `repid` "0" is the colour box: on for White. */
 export function setLegacyPracticeBox(repid: string, on: boolean): Promise<Answer<Done>> {
   return serverAnswer('set2_practice_checkbox.php', { repid, is_on: on ? 1 : 0 }, () => done);
+}
+
+export type ChangeCode = 'good' | 'name_in_use' | 'other';
+
+export function changeLegacyRepertoires(
+  params: Record<string, string>,
+): Promise<Answer<{ code: ChangeCode }>> {
+  return serverAnswer('setweb_repertoire_info.php', params, (reply) => {
+    const code = text(reply, 'code');
+    return { code: code === 'good' || code === 'name_in_use' ? code : 'other' };
+  });
+}
+
+/** The chosen repertoires as one PGN file; a failure is reported by the download itself. */
+export function downloadLegacyPgn(ids: readonly string[]): Promise<unknown> {
+  return downloadServerFile('getweb_repertoire_pgn.php', { time: deviceTime(), ids: ids.join(',') });
+}
+
+export function requestImportHistory(
+  options: CallOptions = {},
+): Promise<Answer<{ rows: ImportHistoryRow[] }>> {
+  const endpoint = 'getweb_import_history.php';
+  return serverAnswer(
+    endpoint,
+    { time: deviceTime() },
+    (reply) => {
+      const rows = readImportHistory(reply);
+      return rows === null ? malformed(endpoint) : { rows };
+    },
+    options,
+  );
 }

@@ -124,8 +124,9 @@ export const maxUploadBytes = 2 * 1024 * 1024;
 
 // Each file comes alone, in the form field "test"; the account is the session's, never a field the client names.
 registerUpload('web_download.php', maxUploadBytes + 64 * 1024, async ({ endpoint, form, session }) => {
-  const file = form.get('test');
-  if (file === null || typeof file === 'string') return failure({ endpoint }, 'No file was sent');
+  // the widget sends the file's metadata under the same field name, as a text before the file
+  const file = form.getAll('test').find((entry): entry is File => typeof entry !== 'string');
+  if (file === undefined) return failure({ endpoint }, 'No file was sent');
   // shown back only as text, never used as a path
   const filename =
     cleanText(file.name)

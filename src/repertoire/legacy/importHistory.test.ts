@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { readImportHistory, uploadRefusal } from './importHistory';
+
+describe('the import history', () => {
+  it('reads one row per import in answer order, and an empty history', () => {
+    expect(
+      readImportHistory({
+        download_count: 2,
+        id: '5\t3',
+        game_count: '2\t7',
+        date: '2026-12-28\t2026-12-01',
+        source: 'PGN file\tPGN file',
+        filename: 'mine.pgn\tclub, 2026.pgn',
+      }),
+    ).toEqual([
+      { index: 0, id: '5', count: '2', date: '2026-12-28', source: 'PGN file', filename: 'mine.pgn' },
+      { index: 1, id: '3', count: '7', date: '2026-12-01', source: 'PGN file', filename: 'club, 2026.pgn' },
+    ]);
+    expect(
+      readImportHistory({ download_count: 0, id: '', game_count: '', date: '', source: '', filename: '' }),
+    ).toEqual([]);
+    expect(readImportHistory({ download_count: 2, id: '5' })).toBeNull();
+    expect(readImportHistory({})).toBeNull();
+  });
+
+  it.each([
+    [
+      '{"error":"notes.txt holds no game that could be read as PGN"}',
+      'notes.txt holds no game that could be read as PGN',
+    ],
+    ['<html>Bad Gateway</html>', 'The server refused the file'],
+    ['{"stat":"g"}', 'The server refused the file'],
+  ])('a refused upload %s reads %s', (body, text) => {
+    expect(uploadRefusal(body)).toBe(text);
+  });
+});
