@@ -33,6 +33,7 @@ async function signedInAccount(request: APIRequestContext, email: string): Promi
 
 test('register, sign off keeping and forgetting the address, sign in after a wrong password', async ({
   page,
+  request,
 }) => {
   const email = freshEmail();
   await seedStorage(page);
@@ -49,10 +50,14 @@ test('register, sign off keeping and forgetting the address, sign in after a wro
   await expect(youButton(page)).not.toHaveText('Signin');
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('first secret');
 
+  const cookie = await page.evaluate(() => localStorage.getItem('cookie'));
   await pickFromMenu(page, 'you', 'account', 'Signoff');
   await press(page, 'Signoff');
   await expect(pageOf(page).getByTestId('account-heading')).toHaveText('Signed off');
   await expect(youButton(page)).toHaveText('Signin');
+  // the server has ended the session too
+  const ended = await request.post(serverBase + 'getweb_read_tour.php', { form: { cookie: String(cookie) } });
+  expect(await ended.json()).toMatchObject({ error: expect.stringMatching(/not known/) });
 
   await pickFromMenu(page, 'you', 'account', 'Signin');
   await expect(page.getByPlaceholder('Enter email')).toHaveValue(email);
@@ -128,6 +133,7 @@ test('the mailed verification link verifies the address and the account menu fol
   await page.goto(link);
   await expect(status(page)).toHaveText('Email Verified');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('emailVerified'))).toBe('y');
+  expect(await page.evaluate(() => localStorage.getItem('url_v'))).toBeNull();
   const entries = await entriesOf(page, 'you', 'account');
   expect(entries).toContain('Email Verified');
   expect(entries).not.toContain('Verify Email Address');

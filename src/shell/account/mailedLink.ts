@@ -7,7 +7,7 @@ export function mailedLink(): { code: string; email: string } | undefined {
   return code === '' || email === '' ? undefined : { code, email };
 }
 
-/** A used reset code is worth nothing, and does not stay on the device. */
+/** A used code is worth nothing, and does not stay on the device. */
 export function forgetMailedCode(): void {
   removeLocal('url_v');
 }
