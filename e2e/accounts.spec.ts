@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { testPorts } from '../scripts/ports.mjs';
-import { control, entriesOf, pickFromMenu, seedStorage, standinUrl, title } from './support';
+import {
+  control,
+  entriesOf,
+  pickFromMenu,
+  requestsSentWhile,
+  seedStorage,
+  standinUrl,
+  title,
+} from './support';
 
 const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 
@@ -41,8 +49,11 @@ test('register, sign off keeping and forgetting the address, sign in after a wro
   await pickFromMenu(page, 'you', 'account', 'Register');
   await expect(status(page)).toHaveText('Please Register below');
   await fill(page, { 'Enter email': email, 'Enter password': 'first secret', 'Reenter password': 'other' });
-  await press(page, 'Register');
-  await expect(status(page)).toHaveText("Passwords don't match");
+  const sent = await requestsSentWhile(page, 'mobile_register.php', async () => {
+    await press(page, 'Register');
+    await expect(status(page)).toHaveText("Passwords don't match");
+  });
+  expect(sent).toHaveLength(0);
   await fill(page, { 'Reenter password': 'first secret' });
   await press(page, 'Register');
   await expect(status(page)).toHaveText('Welcome!');
