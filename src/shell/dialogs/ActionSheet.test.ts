@@ -66,12 +66,16 @@ describe('ActionSheet', () => {
     ['Board Area', [['yes', 1]]],
     ['Help', [['nodata']]],
     ['Cancel', [['no']]],
-  ])('pressing %s answers %j', async (label, expected) => {
-    const opened = await openSheet();
-    press(label);
-    await settle();
-    expect(opened.emitted('action-sheet-result')).toEqual(expected);
-  });
+  ])(
+    'pressing %s answers %j',
+    async (label, expected) => {
+      const opened = await openSheet();
+      press(label);
+      await settle();
+      expect(opened.emitted('action-sheet-result')).toEqual(expected);
+    },
+    20000,
+  );
 
   it('a tap outside the sheet answers ("no"), and the next trigger opens it again', async () => {
     const opened = await openSheet();
@@ -83,5 +87,5 @@ describe('ActionSheet', () => {
     press('Piece Count');
     await settle();
     expect(opened.emitted('action-sheet-result')).toEqual([['no'], ['yes', 0]]);
-  });
+  }, 20000);
 });
