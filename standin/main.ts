@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
 import { createAppServer } from './app/server';
 import { bookOf } from './app/endpoints/accountBook';
+import { setLichessBase } from './app/endpoints/lichessConnect';
 import { createChessComServer } from './chesscom/server';
 import { createLichessServer } from './lichess/server';
 import { createStaticServer } from './static';
@@ -37,6 +38,7 @@ function serve(server: Server, port: number, name: string, address: string, more
 }
 
 const origins = [`http://${host}:${appPort}`, `http://localhost:${appPort}`, `http://${host}:5173`];
+setLichessBase(`http://${host}:${lichessPort}/`);
 const { server, state } = createAppServer({
   origins,
   onMail: (mail) =>

@@ -48,6 +48,27 @@ export function withoutSecrets(endpoint: string, params: Record<string, string>)
   return kept;
 }
 
+/** A page the browser itself opens with GET (an OAuth redirect target): the address in, HTML out. */
+export interface PageContext {
+  url: URL;
+  /** The address the app server was reached at, for its own links. */
+  origin: string;
+  sessions: SessionTable;
+}
+export type PageHandler = (
+  ctx: PageContext,
+) => { status: number; html: string } | Promise<{ status: number; html: string }>;
+
+const pages = new Map<string, PageHandler>();
+
+export function registerPage(name: string, handler: PageHandler): void {
+  pages.set(name, handler);
+}
+
+export function pageHandler(name: string): PageHandler | undefined {
+  return pages.get(name);
+}
+
 /** What a control route answers: an HTTP status and a JSON value. */
 export type ControlAnswer = [number, unknown];
 export type ControlHandler = (

@@ -5,6 +5,7 @@ import {
   uploadHandler,
   controlHandler,
   endpointHandler,
+  pageHandler,
   readBody,
   sendJson,
   SessionTable,
@@ -244,6 +245,17 @@ async function route(state: AppServerState, req: IncomingMessage, res: ServerRes
     return handleControl(state, path.slice('__control/'.length), url, req, res);
   if (req.method === 'POST' && uploadHandler(path) !== undefined) return handleUpload(state, path, req, res);
   if (req.method === 'POST' && /^[\w-]+\.php$/.test(path)) return handleEndpoint(state, path, req, res);
+  const page = req.method === 'GET' ? pageHandler(path) : undefined;
+  if (page !== undefined) {
+    const answer = await page({
+      url,
+      origin: 'http://' + (req.headers.host ?? '127.0.0.1'),
+      sessions: state.sessions,
+    });
+    res.writeHead(answer.status, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(answer.html);
+    return;
+  }
   sendJson(res, 404, { error: 'not found' });
 }
 

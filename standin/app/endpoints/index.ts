@@ -1,5 +1,7 @@
 // Every endpoint family registers itself on import; add one line per family.
 import './startup';
+import './lichessConnect';
+import './lichessPlay';
 import './puzzles';
 import './signIn';
 import './preferences';
