@@ -21,6 +21,8 @@ export interface StreamOptions {
   delays?: readonly number[];
   /** Asked before each reopening; false ends the stream for good. */
   reopen?: () => boolean;
+  /** The pause after a 429, in ms. */
+  rateLimitWaitMs?: number;
   /** Where skipped lines and failures are told; never given the token. */
   log?: (message: string) => void;
   wait?: (ms: number, signal: AbortSignal) => Promise<void>;
@@ -104,7 +106,8 @@ export function openLichessStream(options: StreamOptions, handlers: StreamHandle
       });
       if (!response.ok) {
         const message = errorMessageOf(response.status, await response.text());
-        if (response.status === 429) return { wait: tooManyRequestsWait, gotLines };
+        if (response.status === 429)
+          return { wait: options.rateLimitWaitMs ?? tooManyRequestsWait, gotLines };
         if (response.status >= 400 && response.status < 500) {
           handlers.refused?.(response.status, message);
           return null;
