@@ -45,7 +45,7 @@ const arenas: Arena[] = [
   },
   {
     id: 'rapidCap',
-    fullName: 'U1500 Rapid Arena',
+    fullName: 'U1400 Rapid Arena',
     minutes: 90,
     clock: { limit: 480, increment: 2 },
     variant: 'standard',
@@ -53,7 +53,7 @@ const arenas: Arena[] = [
     rated: true,
     nbPlayers: 40,
     startsIn: 5,
-    maxRating: 1500,
+    maxRating: 1400,
   },
   {
     id: 'blitzNow',

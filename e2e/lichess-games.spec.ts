@@ -1,0 +1,107 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { dragMove } from './harness/boardPage';
+import { connectedPlayer, lichessControl } from './lichessSupport';
+import { toolbarButton } from './puzzlesSupport';
+import { pickFromMenu } from './support';
+
+const status = (page: Page) => page.getByTestId('play-status');
+
+async function openSeek(request: APIRequestContext, user: string): Promise<void> {
+  await expect
+    .poll(async () => ((await lichessControl(request, 'seeks-of', { user })) as unknown as unknown[]).length)
+    .toBe(1);
+}
+
+test('a rapid seek pairs with the friend; the game is played and resigned', async ({ page, request }) => {
+  const { user } = await connectedPlayer(
+    page,
+    request,
+    'rapid',
+    'lichess_rapid_challenge',
+    "'Rapid' Pairing",
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('challenge-summary')).toContainText('15 min + 10 sec');
+  await page.getByTestId('challenge-caption').click();
+  await expect(page.getByTestId('challenge-caption')).toHaveText('*** Challenge Issued ***');
+  await openSeek(request, user);
+  const paired = (await lichessControl(request, 'pair-seek', { user })) as { game: string };
+
+  await expect(status(page)).toHaveText('Make Move');
+  await expect(page.getByTestId('opponent-name')).toHaveText('Friendly_Fred');
+  await dragMove(page, 'e2', 'e4');
+  await expect(status(page)).toHaveText('Waiting...');
+  await expect
+    .poll(async () => (await lichessControl(request, 'friend-move', { game: paired.game, move: 'e7e5' })).ok)
+    .toBe(true);
+  await expect(page.getByTestId('play-moves')).toContainText('1. e4 e5');
+  await expect(toolbarButton(page, 'Resign')).toBeVisible();
+  await toolbarButton(page, 'Resign').click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(status(page)).toHaveText('Game Over: resign  Winner:black');
+});
+
+test('a correspondence seek lands in the open games list and is opened from there', async ({
+  page,
+  request,
+}) => {
+  const { user } = await connectedPlayer(
+    page,
+    request,
+    'corr',
+    'lichess_correspondence_challenge',
+    "'Correspondence' Pairing",
+  );
+  await page.goto('/');
+  await page.getByTestId('challenge-caption').click();
+  await expect(page.getByTestId('challenge-caption')).toHaveText(
+    "When Challenge Accepted, it will be in your 'Open Games' list",
+  );
+  await pickFromMenu(page, 'program', 'lichess', 'Open Game List');
+  await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
+  await lichessControl(request, 'pair-seek', { user, color: 'white' });
+  await toolbarButton(page, 'Refresh').click();
+  const row = page.getByTestId('open-game');
+  await expect(row).toHaveText(/"Game 1" \(\*\) White vs Friendly_Fred\s*casual correspondence/);
+  await expect(toolbarButton(page, 'Goto Game')).toBeDisabled();
+  await row.click();
+  await toolbarButton(page, 'Goto Game').click();
+  await expect(status(page)).toHaveText('Make Move');
+  await expect(page.getByTestId('player-time')).toHaveText(/^72:00:00|71:59:\d\d$/);
+});
+
+test('join and leave an arena; a tournament with restrictions says so', async ({ page, request }) => {
+  const { user } = await connectedPlayer(page, request, 'arena', 'lichess_arena', 'Arena Tournaments');
+  await page.goto('/');
+  const rows = page.getByTestId('arena-row');
+  await expect(rows).toHaveCount(3);
+  await expect(toolbarButton(page, 'Join')).toBeDisabled();
+  const soon = rows.filter({ hasText: '<b>Bold</b> Rapid & Friends' });
+  await expect(soon).toContainText('In 1:0');
+  await soon.click();
+  await toolbarButton(page, 'Join').click();
+  await expect(page.getByTestId('arena-message')).toContainText('Will start in -> 1:0');
+  expect(await lichessControl(request, 'arena-players', { id: 'rapidTen' })).toContain(user);
+  await toolbarButton(page, 'Leave').click();
+  await expect(page.getByTestId('arena-message')).toContainText('You have now left');
+  expect(await lichessControl(request, 'arena-players', { id: 'rapidTen' })).not.toContain(user);
+
+  await rows.filter({ hasText: 'U1400 Rapid Arena' }).click();
+  await toolbarButton(page, 'Join').click();
+  await expect(page.getByTestId('arena-message')).toContainText("Failed. You're probably not eligible");
+  await expect(page.getByTestId('arena-message')).toContainText('Tournament restrictions');
+});
+
+test('a 429 from Lichess is told and the list is usable again after the wait', async ({ page, request }) => {
+  const { user } = await connectedPlayer(page, request, 'burst', 'lichess_open_gamelist', 'Open Game List');
+  await page.goto('/');
+  await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
+  await lichessControl(request, 'burst', { user, burst: 0 });
+  await toolbarButton(page, 'Refresh').click();
+  await expect(page.getByTestId('comm-error')).toContainText('Too many requests. Try again later.');
+  await expect(page.getByTestId('open-games')).toContainText('The open games could not be loaded');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await lichessControl(request, 'burst', { user, burst: 60 });
+  await toolbarButton(page, 'Refresh').click();
+  await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
+});
