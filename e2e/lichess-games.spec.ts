@@ -98,9 +98,9 @@ test('a 429 from Lichess is told and the list is usable again after the wait', a
   await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
   await lichessControl(request, 'burst', { user, burst: 0 });
   await toolbarButton(page, 'Refresh').click();
-  await expect(page.getByTestId('comm-error')).toContainText('Too many requests. Try again later.');
+  await expect(page.getByTestId('comm-error').first()).toContainText('Too many requests. Try again later.');
   await expect(page.getByTestId('open-games')).toContainText('The open games could not be loaded');
-  await page.getByRole('button', { name: 'Done' }).click();
+  for (const done of await page.getByRole('button', { name: 'Done' }).all()) await done.click();
   await lichessControl(request, 'burst', { user, burst: 60 });
   await toolbarButton(page, 'Refresh').click();
   await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
