@@ -6,6 +6,15 @@ import { pickFromMenu } from './support';
 
 const status = (page: Page) => page.getByTestId('play-status');
 
+/** Closes the shown error dialogs one by one. */
+async function closeErrors(page: Page): Promise<void> {
+  const modals = page.locator('ion-modal');
+  for (let shown = await modals.count(); shown > 0; shown = await modals.count()) {
+    await modals.last().locator('ion-button', { hasText: 'Done' }).click();
+    await expect(modals).toHaveCount(shown - 1);
+  }
+}
+
 async function openSeek(request: APIRequestContext, user: string): Promise<void> {
   await expect
     .poll(async () => ((await lichessControl(request, 'seeks-of', { user })) as unknown as unknown[]).length)
@@ -100,7 +109,7 @@ test('a 429 from Lichess is told and the list is usable again after the wait', a
   await toolbarButton(page, 'Refresh').click();
   await expect(page.getByTestId('comm-error').first()).toContainText('Too many requests. Try again later.');
   await expect(page.getByTestId('open-games')).toContainText('The open games could not be loaded');
-  for (const done of await page.getByRole('button', { name: 'Done' }).all()) await done.click();
+  await closeErrors(page);
   await lichessControl(request, 'burst', { user, burst: 60 });
   await toolbarButton(page, 'Refresh').click();
   await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
