@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { lichessControl, playerName } from './lichessSupport';
-import { toolbarButton } from './puzzlesSupport';
+import { press } from './puzzlesSupport';
 import { entriesOf, pickFromMenu, seedStorage, signedInSession } from './support';
 
 test('connect through the authorization page, Refresh, then disconnect revokes the token', async ({
@@ -21,7 +21,7 @@ test('connect through the authorization page, Refresh, then disconnect revokes t
   await expect(page.getByTestId('connect-text')).toContainText("Click 'Connect' to bring up a 127.0.0.1:");
 
   const popup = context.waitForEvent('page');
-  await toolbarButton(page, 'Connect').click();
+  await press(page, 'Connect');
   const lichessPage = await popup;
   await expect(lichessPage.getByRole('button', { name: 'Authorize' })).toBeVisible();
   const name = playerName('connect');
@@ -31,14 +31,14 @@ test('connect through the authorization page, Refresh, then disconnect revokes t
   // the device id is not the state any more
   expect(lichessPage.url()).not.toContain(await page.evaluate(() => localStorage.getItem('uuid') ?? 'none'));
 
-  await toolbarButton(page, 'Refresh').click();
+  await press(page, 'Refresh');
   await expect(page.getByTestId('connect-text')).toContainText('You are connected to Lichess');
   const token = await page.evaluate(() => localStorage.getItem('lichessAccessToken') ?? '');
   expect(token).not.toBe('');
   expect(await entriesOf(page, 'program', 'lichess')).toContain('Disconnect');
 
   await pickFromMenu(page, 'program', 'lichess', 'Disconnect');
-  await toolbarButton(page, 'Yes - Disconnect').click();
+  await press(page, 'Yes - Disconnect');
   await expect(page.getByTestId('disconnect-heading')).toHaveText(
     /^You have been Disconnected from 127\.0\.0\.1:\d+$/,
   );

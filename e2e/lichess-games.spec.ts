@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
 import { connectedPlayer, lichessControl } from './lichessSupport';
-import { toolbarButton } from './puzzlesSupport';
+import { press, toolbarButton } from './puzzlesSupport';
 import { pickFromMenu } from './support';
 
 const status = (page: Page) => page.getByTestId('play-status');
@@ -45,7 +45,7 @@ test('a rapid seek pairs with the friend; the game is played and resigned', asyn
     .toBe(true);
   await expect(page.getByTestId('play-moves')).toContainText('1. e4 e5');
   await expect(toolbarButton(page, 'Resign')).toBeVisible();
-  await toolbarButton(page, 'Resign').click();
+  await press(page, 'Resign');
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(status(page)).toHaveText('Game Over: resign  Winner:black');
 });
@@ -69,12 +69,12 @@ test('a correspondence seek lands in the open games list and is opened from ther
   await pickFromMenu(page, 'program', 'lichess', 'Open Game List');
   await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
   await lichessControl(request, 'pair-seek', { user, color: 'white' });
-  await toolbarButton(page, 'Refresh').click();
+  await press(page, 'Refresh');
   const row = page.getByTestId('open-game');
   await expect(row).toHaveText(/"Game 1" \(\*\) White vs Friendly_Fred\s*casual correspondence/);
   await expect(toolbarButton(page, 'Goto Game')).toBeDisabled();
   await row.click();
-  await toolbarButton(page, 'Goto Game').click();
+  await press(page, 'Goto Game');
   await expect(status(page)).toHaveText('Make Move');
   await expect(page.getByTestId('player-time')).toHaveText(/^72:00:00|71:59:\d\d$/);
 });
@@ -88,15 +88,15 @@ test('join and leave an arena; a tournament with restrictions says so', async ({
   const soon = rows.filter({ hasText: '<b>Bold</b> Rapid & Friends' });
   await expect(soon).toContainText('In 1:0');
   await soon.click();
-  await toolbarButton(page, 'Join').click();
+  await press(page, 'Join');
   await expect(page.getByTestId('arena-message')).toContainText('Will start in -> 1:0');
   expect(await lichessControl(request, 'arena-players', { id: 'rapidTen' })).toContain(user);
-  await toolbarButton(page, 'Leave').click();
+  await press(page, 'Leave');
   await expect(page.getByTestId('arena-message')).toContainText('You have now left');
   expect(await lichessControl(request, 'arena-players', { id: 'rapidTen' })).not.toContain(user);
 
   await rows.filter({ hasText: 'U1400 Rapid Arena' }).click();
-  await toolbarButton(page, 'Join').click();
+  await press(page, 'Join');
   await expect(page.getByTestId('arena-message')).toContainText("Failed. You're probably not eligible");
   await expect(page.getByTestId('arena-message')).toContainText('Tournament restrictions');
 });
@@ -106,11 +106,11 @@ test('a 429 from Lichess is told and the list is usable again after the wait', a
   await page.goto('/');
   await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
   await lichessControl(request, 'burst', { user, burst: 0 });
-  await toolbarButton(page, 'Refresh').click();
+  await press(page, 'Refresh');
   await expect(page.getByTestId('comm-error').first()).toContainText('Too many requests. Try again later.');
   await expect(page.getByTestId('open-games')).toContainText('The open games could not be loaded');
   await closeErrors(page);
   await lichessControl(request, 'burst', { user, burst: 60 });
-  await toolbarButton(page, 'Refresh').click();
+  await press(page, 'Refresh');
   await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
 });

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { Chess } from 'chess.js';
 import { dragMove } from './harness/boardPage';
 import { connectedPlayer, lichessControl } from './lichessSupport';
-import { toolbarButton } from './puzzlesSupport';
+import { press } from './puzzlesSupport';
 
 const status = (page: Page) => page.getByTestId('play-status');
 
@@ -55,7 +55,7 @@ test('challenge the computer, play with the clocks running and resign: the game 
   const before = await page.getByTestId('player-time').innerText();
   await expect.poll(() => page.getByTestId('player-time').innerText(), { timeout: 4000 }).not.toBe(before);
 
-  await toolbarButton(page, 'Resign').click();
+  await press(page, 'Resign');
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(status(page)).toHaveText('Game Over: resign  Winner:black');
   expect(await lichessControl(request, 'game', { game })).toMatchObject({ status: 'resign' });
