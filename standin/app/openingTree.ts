@@ -6,7 +6,7 @@
 import { Chess } from 'chess.js';
 
 /** [moves in SAN, weight]: how often the line is played, in games per thousand. */
-const lines: readonly [string, number][] = [
+export const openingLines: readonly [string, number][] = [
   ['e4 e5 Nf3 Nc6 Bb5 a6 Ba4 Nf6 O-O Be7', 60],
   ['e4 e5 Nf3 Nc6 Bb5 Nf6 O-O Nxe4', 20],
   ['e4 e5 Nf3 Nc6 Bc4 Bc5 c3 Nf6 d3', 40],
@@ -75,7 +75,7 @@ export function addLine(sans: readonly string[], weight: number): void {
   }
 }
 
-for (const [line, weight] of lines) addLine(line.split(' '), weight);
+for (const [line, weight] of openingLines) addLine(line.split(' '), weight);
 
 /** The tree's moves in a position, most popular first; empty when the game has left the tree. */
 export function treeMoves(fen: string): TreeMove[] {

@@ -11,3 +11,5 @@ import './legacyManager';
 import './engineGames';
 import './repertoires';
 import './repertoireDrill';
+import './guarding';
+import './boardExercises';

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { verdictOf, wrongSquares } from './boardJudge';
+
+describe('the judging of a built placement', () => {
+  it('marks the squares that stand in one list only, those of the position first', () => {
+    expect(wrongSquares('e4 d5', 'e4 c6')).toEqual([
+      { square: 'd5', color: 'red' },
+      { square: 'c6', color: 'red' },
+    ]);
+    expect(wrongSquares('', '')).toEqual([]);
+    expect(wrongSquares(' a1  a1 ', 'zz')).toEqual([{ square: 'a1', color: 'red' }]);
+  });
+
+  it.each([
+    [
+      100,
+      { status: 'Nothing Attempted', second: '', button: { disabled: true }, markers: [], showActual: false },
+    ],
+    [
+      0,
+      { status: 'No Errors!', mood: 'up', button: { label: 'No Errors', disabled: true }, showActual: false },
+    ],
+    [
+      1,
+      {
+        status: 'Board Shows the Actual Answer',
+        second: '1 Error',
+        button: { label: 'Show Mine' },
+        showActual: true,
+      },
+    ],
+    [4, { second: '4 Errors' }],
+  ])('diff %i', (diff, expected) => {
+    expect(verdictOf({ diff, wtarget: 'e4 d5', wtry: 'e4 c6' })).toMatchObject(expected);
+  });
+
+  it('shows the red squares with errors only', () => {
+    expect(verdictOf({ diff: 2, wtarget: 'e4 d5', wtry: 'e4 c6' }).markers).toHaveLength(2);
+    expect(verdictOf({ diff: 0, wtarget: 'e4', wtry: '' }).markers).toEqual([]);
+  });
+});
