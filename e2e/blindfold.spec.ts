@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
-import { drawnPieces, serverBase, toolbarButton } from './puzzlesSupport';
-import { control, pickFromMenu, seedStorage, signedInSession } from './support';
+import { drawnPieces, openPuzzleProgram, serverBase, toolbarButton } from './puzzlesSupport';
+import { control, pickFromMenu } from './support';
 
 // Black's king in the corner: Qb7 mates at once, Qh7 forces Kb8 and then Qb7 mates
 const nearMate = 'k7/6Q1/1K6/8/8/8/8/8 w - - 0 1';
@@ -22,17 +22,6 @@ async function setOptions(request: APIRequestContext, cookie: string, options: R
   expect(await response.json()).toEqual({ stat: 'g' });
 }
 
-async function openProgram(page: Page, request: APIRequestContext, program: string, title: string) {
-  const session = await signedInSession(request);
-  await seedStorage(page, {
-    ...session,
-    initialMenu: 'program',
-    initialTitle: title,
-    initialProgram: program,
-  });
-  return session.cookie;
-}
-
 const status = (page: Page) => page.getByTestId('game-status');
 const press = (page: Page, label: string) => toolbarButton(page, label).click();
 
@@ -41,7 +30,7 @@ test.describe('games against the engine', () => {
     page,
     request,
   }) => {
-    const cookie = await openProgram(page, request, 'play_blindfold', 'Play Blindfold');
+    const cookie = await openPuzzleProgram(page, request, 'play_blindfold', 'Play Blindfold');
     await setOptions(request, cookie, { takeback: '2000' });
     await control(request, 'engine-game-start', { cookie, fen: nearMate, white: 1 });
     await page.goto('/');
@@ -98,7 +87,7 @@ test.describe('games against the engine', () => {
     page,
     request,
   }) => {
-    const cookie = await openProgram(page, request, 'play_computer', 'Play Computer');
+    const cookie = await openPuzzleProgram(page, request, 'play_computer', 'Play Computer');
     await setOptions(request, cookie, { takeback: '0' });
     await page.goto('/');
     await expect(status(page)).toContainText('Color You Play: White');

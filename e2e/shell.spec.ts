@@ -117,7 +117,7 @@ test.describe('navigation', () => {
     await page.goto('/');
     await pickFromMenu(page, 'program', 'visualize', 'Static Boards');
     await expect(title(page)).toHaveText('Static Boards');
-    await expect(page.getByText('Static Boards is not available in this version')).toBeVisible();
+    await expect(page.getByText("Click 'Get Next' to Begin")).toBeVisible();
     await pickFromMenu(page, 'program', 'legacy_opening', 'Master Player Explorer');
     await expect(title(page)).toHaveText('Master Player Explorer');
     expect(await page.evaluate(() => localStorage.getItem('initialProgram'))).toBe('legacy_master_player');
