@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
-import { drawnPieces, openPuzzleProgram, serverBase, toolbarButton } from './puzzlesSupport';
+import { drawnPieces, openPuzzleProgram, press, serverBase, toolbarButton } from './puzzlesSupport';
 import { control, pickFromMenu } from './support';
 
 // Black's king in the corner: Qb7 mates at once, Qh7 forces Kb8 and then Qb7 mates
@@ -23,7 +23,6 @@ async function setOptions(request: APIRequestContext, cookie: string, options: R
 }
 
 const status = (page: Page) => page.getByTestId('game-status');
-const press = (page: Page, label: string) => toolbarButton(page, label).click();
 
 test.describe('games against the engine', () => {
   test('a blindfold game to its end: a takeback inside the window, none after it, a reveal, the result and the review', async ({

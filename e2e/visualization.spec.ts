@@ -7,6 +7,7 @@ import {
   drawnPieces,
   piecesOf as legalPiecesOf,
   openPuzzleProgram,
+  press,
   serverBase,
   toolbarButton,
 } from './puzzlesSupport';
@@ -21,7 +22,6 @@ async function post(
   expect(await response.json()).not.toHaveProperty('error');
 }
 
-const press = (page: Page, label: string) => toolbarButton(page, label).click();
 const answerOf = async (page: Page, endpoint: string, act: () => Promise<void>) => {
   const answer = page.waitForResponse((r) => r.url().endsWith('/' + endpoint));
   await act();
