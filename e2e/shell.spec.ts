@@ -240,13 +240,13 @@ test.describe('communications errors', () => {
 test.describe('layout', () => {
   test('screens follow window resizes once the 250 ms debounce has passed', async ({ page }) => {
     await seedStorage(page, {
-      initialMenu: 'program',
-      initialTitle: 'Static Boards',
-      initialProgram: 'static',
+      initialMenu: 'you',
+      initialTitle: 'Contact',
+      initialProgram: 'contact',
     });
     await page.setViewportSize({ width: 1000, height: 700 });
     await page.goto('/');
-    const box = page.locator('.not-available');
+    const box = page.locator('.info-page');
     await expect(box).toBeVisible();
     const widthOf = () => box.evaluate((el) => (el as HTMLElement).style.width);
     expect(await widthOf()).toBe(1000 - 10 - 10 + 'px');
