@@ -3,7 +3,7 @@
 // further one starts a line of its own, numbered after the line it leaves.
 import { startFen, positionId, positionKey, type LegacyNode, type LegacyRepertoire } from './legacyStore';
 
-function squareIndex(square: string): number {
+export function squareIndex(square: string): number {
   return (8 - Number(square[1])) * 8 + (square.charCodeAt(0) - 97);
 }
 

@@ -13,6 +13,12 @@ import {
 import { readLegacyTreeReply, treeRequestFor, type LegacyTreeReading } from './legacyRepTree';
 import { readLegacyRepList, type LegacyRepList } from './legacyRepList';
 import { readImportHistory, type ImportHistoryRow } from './importHistory';
+import {
+  readPracticeMove,
+  readReveal,
+  type PracticeLineMove,
+  type PracticeMoveReply,
+} from './legacyPractice';
 
 export function requestLegacyTree(
   calledFrom: string,
@@ -71,6 +77,41 @@ export function requestImportHistory(
     (reply) => {
       const rows = readImportHistory(reply);
       return rows === null ? malformed(endpoint) : { rows };
+    },
+    options,
+  );
+}
+
+export function requestPracticeLines(
+  options: CallOptions = {},
+): Promise<Answer<{ name: string; white: boolean }>> {
+  return serverAnswer(
+    'getweb_repertoire_practice_lines.php',
+    {},
+    (reply) => ({ name: text(reply, 'name'), white: text(reply, 'playing').trim() === '1' }),
+    options,
+  );
+}
+
+export function requestPracticeMove(
+  params: Record<string, string | number>,
+  options: CallOptions = {},
+): Promise<Answer<PracticeMoveReply>> {
+  const endpoint = 'getweb_practice_move.php';
+  return serverAnswer(endpoint, params, (reply) => readPracticeMove(reply) ?? malformed(endpoint), options);
+}
+
+export function requestPracticeReveal(
+  lineNumber: number,
+  options: CallOptions = {},
+): Promise<Answer<{ moves: PracticeLineMove[] }>> {
+  const endpoint = 'getweb2_practice_reveal.php';
+  return serverAnswer(
+    endpoint,
+    { c_linenumber: lineNumber },
+    (reply) => {
+      const moves = readReveal(reply);
+      return moves === null ? malformed(endpoint) : { moves };
     },
     options,
   );

@@ -1,7 +1,15 @@
 // Legacy repertoire endpoints: the tree of the edit slot, the practice set or
 // one named repertoire; the repertoire list; choosing the edit slot and the
 // practice set. A control route seeds a repertoire from lines of SAN moves.
-import { registerControl, registerEndpoint, type EndpointContext } from '../framework';
+import { registerControl, registerEndpoint, sessionData, type EndpointContext } from '../framework';
+import {
+  practiceAnswer,
+  practiceLines,
+  revealAnswer,
+  shuffled,
+  type PracticeMove,
+  type PracticeSession,
+} from '../../legacyRepertoires/legacyPractice';
 import {
   addLine,
   emptyRepertoire,
@@ -110,4 +118,64 @@ registerControl('legacy-repertoire', (input, sessions) => {
   if (input.practice === true) state.practiceIds.add(rep.id);
   if (input.edit === true) state.editId = rep.id;
   return [200, { id: rep.id }];
+});
+
+// Practice: the lines of the practice set of its colour, dealt in a random order per player.
+interface PracticeDeal {
+  signature: string;
+  lines: PracticeMove[][];
+  session: PracticeSession;
+}
+
+function practiceSet(state: LegacyState) {
+  const colour: LegacyColour = state.practiceWhite ? 'white' : 'black';
+  const reps = state.repertoires.filter((r) => state.practiceIds.has(r.id) && r.colour === colour);
+  return { reps, white: state.practiceWhite, nodes: mergedNodes(reps) };
+}
+
+function practiceDeal(
+  ctx: EndpointContext,
+): PracticeDeal & { white: boolean; nodes: ReturnType<typeof mergedNodes> } {
+  const state = legacyState(ctx.session);
+  const set = practiceSet(state);
+  const signature = (set.white ? 'w' : 'b') + set.reps.map((r) => r.id + ':' + r.nodes.size).join(',');
+  const deals = sessionData(ctx.session, 'legacyPractice', () => ({
+    deal: undefined as PracticeDeal | undefined,
+  }));
+  if (deals.deal?.signature !== signature) {
+    const lines = practiceLines(set.nodes, set.white);
+    deals.deal = {
+      signature,
+      lines,
+      session: { order: shuffled(lines.length, Math.random), at: -1, current: 0 },
+    };
+  }
+  return { ...deals.deal, white: set.white, nodes: set.nodes };
+}
+
+registerEndpoint('getweb_repertoire_practice_lines.php', (ctx) => {
+  const { reps, white } = practiceSet(legacyState(ctx.session));
+  return { name: reps.map((r) => r.name).join(', '), playing: white ? 1 : 0 };
+});
+
+registerEndpoint('getweb_practice_move.php', (ctx) => {
+  const deal = practiceDeal(ctx);
+  if (deal.lines.length === 0) return failure(ctx, 'No repertoire lines to practise');
+  const path = (ctx.params.fenid_path ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const line = wholeParam(ctx, 'c_linenumber') ?? 0;
+  return practiceAnswer(
+    deal.lines,
+    deal.nodes,
+    deal.session,
+    { path, again: ctx.params.force_again === '1', next: ctx.params.do_next === '1', line },
+    deal.white,
+  );
+});
+
+registerEndpoint('getweb2_practice_reveal.php', (ctx) => {
+  const deal = practiceDeal(ctx);
+  return revealAnswer(deal.lines, wholeParam(ctx, 'c_linenumber') ?? deal.session.current);
 });
