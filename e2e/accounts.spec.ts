@@ -26,9 +26,9 @@ async function fill(page: Page, values: Record<string, string>): Promise<void> {
 
 async function lastMailLink(request: APIRequestContext, to: string, kind: string): Promise<string> {
   const mails = (await control(request, 'outbox', { to })) as { kind: string; link: string }[];
-  const link = mails.filter((m) => m.kind === kind).at(-1)?.link;
-  expect(link).toBeTruthy();
-  return String(link);
+  const mail = mails.filter((m) => m.kind === kind).at(-1);
+  expect(mail).toBeDefined();
+  return String(mail?.link);
 }
 
 /** A registered account signed in at the stand-in: the storage that makes the app use it. */
@@ -127,7 +127,7 @@ test('a forgotten password is reset from the mailed link and the new one signs i
   await expect(status(page)).toHaveText('Welcome Back!');
 });
 
-test('the mailed verification link verifies the address and the account menu follows', async ({
+test('the mailed verification link verifies the address and the account menu follows; a deletion request is mailed', async ({
   page,
   request,
 }) => {
@@ -153,6 +153,12 @@ test('the mailed verification link verifies the address and the account menu fol
   await page.goto(link);
   await expect(status(page)).toHaveText(/not valid/);
   await expect(status(page)).toHaveClass(/warning/);
+
+  await pickFromMenu(page, 'you', 'account', 'Delete Account');
+  await expect(pageOf(page)).toContainText('For: ' + email);
+  await press(page, 'Send Delete Account Request Email');
+  await expect(status(page)).toContainText('Delete Account Request Email sent to ' + email);
+  expect(await lastMailLink(request, email, 'delete')).toBe('');
 });
 
 test('the native hand-over with a good, a used and a missing key', async ({ browser, page, request }) => {
@@ -183,4 +189,19 @@ test('the native hand-over with a good, a used and a missing key', async ({ brow
   await expect(status(other)).toContainText("The necessary URL parameter isn't there");
   await expect(status(other)).toHaveClass(/danger/);
   await other.context().close();
+});
+
+test('a failed check after signing in is shown, but the sign-in stands', async ({ page, request }) => {
+  const email = freshEmail();
+  await control(request, 'register-account', { email, password: 'pw' });
+  const uuid = await seedStorage(page, { email });
+  await page.goto('/');
+  await pickFromMenu(page, 'you', 'account', 'Signin');
+  await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', mode: 'fail', scope: uuid });
+  await fill(page, { 'Enter password': 'pw' });
+  await press(page, 'Signin');
+  await expect(page.getByTestId('comm-error')).toContainText('getweb9_startup_info.php');
+  await expect(status(page)).toHaveText('Welcome Back!');
+  await expect(youButton(page)).not.toHaveText('Signin');
+  await control(request, 'clear-faults', { scope: uuid });
 });
