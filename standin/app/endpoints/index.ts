@@ -13,3 +13,4 @@ import './repertoires';
 import './repertoireDrill';
 import './guarding';
 import './boardExercises';
+import './repertoirePractice';
