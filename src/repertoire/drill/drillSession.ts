@@ -7,6 +7,7 @@ import { moveCodeToArrow, squareNameOf } from '@/board/squareIndex';
 import { parallelList, whole } from '@/shell/server/replyFields';
 import { rootId } from '../coverage';
 import { malformed, type Answer } from '../repertoireCall';
+import { moveRecordOf } from '../screenLayout';
 
 export interface DrillRepertoire {
   index: number;
@@ -163,17 +164,7 @@ export function lineMove(drill: Drill, n: number): DrillMove | undefined {
 }
 
 export function expectedRecord(move: DrillMove): MoveRecord & { fenid4: string } {
-  return {
-    fen: move.fen,
-    from: move.fromSquare,
-    to: move.toSquare,
-    san: move.san,
-    castle: '',
-    check: '',
-    passant: '',
-    promotion: '',
-    fenid4: move.to,
-  };
+  return { ...moveRecordOf(move), fenid4: move.to };
 }
 
 export const arrowOf = (move: DrillMove): string => moveCodeToArrow(move.fromSquare * 100 + move.toSquare);

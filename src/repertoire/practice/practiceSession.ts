@@ -7,6 +7,7 @@ import { gameEnd, gameEndFacts } from '@/training/engineGame/gameEnd';
 import type { EngineMoveReply } from '@/training/engineGame/engineMoveReply';
 import { outsideId, type CoverageMap, type RepertoireMove } from '../coverage';
 import type { RepertoireInfo } from '../coverageAnswer';
+import { moveRecordOf } from '../screenLayout';
 
 export const practiceSkill = 20;
 export const practiceEngine = 's';
@@ -45,14 +46,7 @@ export function drawOpponentMove(moves: readonly RepertoireMove[], r: number): R
 
 export function repertoireOffer(move: RepertoireMove): OfferedMove {
   return {
-    fen: move.fen,
-    from: move.fromSquare,
-    to: move.toSquare,
-    san: move.san,
-    castle: '',
-    check: '',
-    passant: '',
-    promotion: '',
+    ...moveRecordOf(move),
     combined: move.to,
     moveSource: 'repertoire',
     moveScoreType: 0,

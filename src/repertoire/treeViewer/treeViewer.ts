@@ -1,6 +1,7 @@
 // Rules of the tree viewer: its toolbar, the trim question and the layout.
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
+import type { Box } from '../screenLayout';
 
 export const BackButton = 0;
 export const ForwardButton = 1;
@@ -33,13 +34,6 @@ export function trimQuestion(san: string, atLeaf: boolean, backupMade: boolean):
     ? ''
     : "Note: before the first 'tree trimming', a backup copy of the repertoire will be made. *** ";
   return note + (atLeaf ? `Remove ${san} ?` : `Remove ${san} AND all moves that follow it?`);
-}
-
-export interface Box {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
 }
 
 const commentHeight = 16 * 1.2 * 2 + 4;
