@@ -3,14 +3,15 @@ import './startup';
 import './lichessConnect';
 import './lichessPlay';
 import './puzzles';
+// the repertoires of the current design
+import './repertoires';
+import './repertoireDrill';
+import './repertoirePractice';
 import './signIn';
 import './preferences';
 import './explorer';
 import './legacyRepertoires';
 import './legacyManager';
 import './engineGames';
-import './repertoires';
-import './repertoireDrill';
 import './guarding';
 import './boardExercises';
-import './repertoirePractice';
