@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
-import { openPuzzleProgram, toolbarButton } from './puzzlesSupport';
+import { openPuzzleProgram, press, toolbarButton } from './puzzlesSupport';
 import { control, requestsTo } from './support';
 
 const list = (page: Page) => page.locator('#the_slice_movelist .row');
@@ -56,7 +56,7 @@ test.describe('opening explorer', () => {
     // Flip: the player is Black now; the colour is stored and the list comes again
     const stored = requestsTo(request, 'opening_update_user_info.php', cookie);
     expect(await stored).toHaveLength(0);
-    await toolbarButton(page, 'Flip').click();
+    await press(page, 'Flip');
     await expect
       .poll(async () =>
         (
@@ -81,7 +81,7 @@ test.describe('opening explorer', () => {
     expect(new Set(percentages).size).toBe(1);
 
     // a narrower range, set in the dialog; Rewind shows it over the empty history
-    await toolbarButton(page, 'Rating').click();
+    await press(page, 'Rating');
     const range = page.locator('ion-modal ion-range');
     await expect(range).toBeVisible();
     await range.evaluate((el) => {
@@ -93,7 +93,7 @@ test.describe('opening explorer', () => {
         async () => ((await requestsTo(request, 'opening_update_user_info.php', cookie)) as unknown[]).length,
       )
       .toBe(2);
-    await toolbarButton(page, 'Rewind').click();
+    await press(page, 'Rewind');
     await expect(page.getByTestId('explorer-heading')).toHaveText('Explorer: Rating: 1500 to 2000');
     const moves = (await requestsTo(request, 'opening_explorer_move3.php', cookie)) as {
       params: Record<string, string>;
