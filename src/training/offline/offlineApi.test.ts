@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { puzzleReply, visualizedReply } from '@/training/puzzles/testPuzzles';
+import { puzzleReply, visualizedReply } from '@/training/puzzleData/testPuzzles';
 import { parseOfflineDownload } from './offlineApi';
 
 const line = (reply: Record<string, unknown>) => JSON.stringify(reply);

@@ -8,8 +8,8 @@ import {
 } from '@/shell/server/serverRequest';
 import { serverAnswer, statusAnswer } from '@/shell/server/serverAnswer';
 import { parallelList, whole } from '@/shell/server/replyFields';
-import { uploadColumns, type StoredAttempt } from '@/training/puzzles/puzzleAttempt';
-import { parsePuzzleText } from '@/training/puzzles/puzzleRecord';
+import { uploadColumns, type StoredAttempt } from '@/training/puzzleData/puzzleAttempt';
+import { parsePuzzleText } from '@/training/puzzleData/puzzleRecord';
 
 const downloadEndpoint = 'get_offline_puzzles.php';
 

@@ -6,10 +6,10 @@ import {
   storedAttemptText,
   type PuzzleAttempt,
   type StoredAttempt,
-} from '@/training/puzzles/puzzleAttempt';
-import { puzzleModeOf } from '@/training/puzzles/puzzleMode';
-import { parsePuzzleRecord, type PuzzleRecord } from '@/training/puzzles/puzzleRecord';
-import { puzzleReply } from '@/training/puzzles/testPuzzles';
+} from '@/training/puzzleData/puzzleAttempt';
+import { puzzleModeOf } from '@/training/puzzleData/puzzleMode';
+import { parsePuzzleRecord, type PuzzleRecord } from '@/training/puzzleData/puzzleRecord';
+import { puzzleReply } from '@/training/puzzleData/testPuzzles';
 import type { OfflineDownload } from './offlineApi';
 import {
   createOfflineStore,

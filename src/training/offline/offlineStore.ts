@@ -19,8 +19,8 @@ import {
   storedAttemptText,
   type PuzzleAttempt,
   type StoredAttempt,
-} from '@/training/puzzles/puzzleAttempt';
-import { parsePuzzleText, type PuzzleRecord } from '@/training/puzzles/puzzleRecord';
+} from '@/training/puzzleData/puzzleAttempt';
+import { parsePuzzleText, type PuzzleRecord } from '@/training/puzzleData/puzzleRecord';
 import type { OfflineDownload } from './offlineApi';
 
 /** The device's key-value store as the offline puzzles use it. */

@@ -8,8 +8,8 @@ import {
   type ExploreAnswer,
   type Exploration,
 } from './exploration';
-import { legalMovesOf } from './puzzleRecord';
-import { backRankFen } from './testPuzzles';
+import { legalMovesOf } from '@/training/puzzleData/puzzleRecord';
+import { backRankFen } from '@/training/puzzleData/testPuzzles';
 
 function answerFor(fen: string, bestIndex = 0): ExploreAnswer {
   return { legal: legalMovesOf(fen), bestIndex, status: 'Score +3.1' };

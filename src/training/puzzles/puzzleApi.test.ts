@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isFailure, serverCall } from '@/shell/server/serverRequest';
-import { puzzleModeOf } from './puzzleMode';
+import { puzzleModeOf } from '@/training/puzzleData/puzzleMode';
 import {
   parseExploreAnswer,
   requestExploreMove,
@@ -11,9 +11,9 @@ import {
   saveOption,
 } from './puzzleApi';
 import { uploadAttempts } from '@/training/offline/offlineApi';
-import type { PuzzleAttempt } from './puzzleAttempt';
-import { legalMovesOf } from './puzzleRecord';
-import { backRankFen, puzzleReply } from './testPuzzles';
+import type { PuzzleAttempt } from '@/training/puzzleData/puzzleAttempt';
+import { legalMovesOf } from '@/training/puzzleData/puzzleRecord';
+import { backRankFen, puzzleReply } from '@/training/puzzleData/testPuzzles';
 
 vi.mock('@/shell/server/serverRequest', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell/server/serverRequest')>();

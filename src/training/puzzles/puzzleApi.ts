@@ -11,11 +11,11 @@ import { serverAnswer, statusAnswer } from '@/shell/server/serverAnswer';
 import { text, whole } from '@/shell/server/replyFields';
 import { expandServerString } from '@/shell/stores/stringStore';
 import type { ExploreAnswer } from './exploration';
-import type { PuzzleAttempt } from './puzzleAttempt';
-import type { PuzzleMode, PuzzleModeName } from './puzzleMode';
+import type { PuzzleAttempt } from '@/training/puzzleData/puzzleAttempt';
+import type { PuzzleMode, PuzzleModeName } from '@/training/puzzleData/puzzleMode';
 import type { PuzzleOptionName } from './puzzleOptions';
 import { summaryLines } from './puzzleOptions';
-import { buildMoveList, parsePuzzleRecord, type PuzzleRecord } from './puzzleRecord';
+import { buildMoveList, parsePuzzleRecord, type PuzzleRecord } from '@/training/puzzleData/puzzleRecord';
 
 const puzzleEndpoint = 'getweb9_puzzles.php';
 

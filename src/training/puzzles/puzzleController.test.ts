@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showCommError } from '@/shell/errors/showCommError';
 import { done, type Answer } from '@/shell/server/serverRequest';
 import type { ExploreAnswer } from './exploration';
-import type { PuzzleAttempt } from './puzzleAttempt';
+import type { PuzzleAttempt } from '@/training/puzzleData/puzzleAttempt';
 import { createPuzzleController, type PuzzleScreenApi } from './puzzleController';
-import { puzzleModeOf, type PuzzleModeName } from './puzzleMode';
-import type { PuzzleRecord } from './puzzleRecord';
+import { puzzleModeOf, type PuzzleModeName } from '@/training/puzzleData/puzzleMode';
+import type { PuzzleRecord } from '@/training/puzzleData/puzzleRecord';
 import { ExploreButton, RevealButton, StartButton } from './puzzleToolbar';
-import { puzzleOf, puzzleReply, visualizedReply } from './testPuzzles';
+import { puzzleOf, puzzleReply, visualizedReply } from '@/training/puzzleData/testPuzzles';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 

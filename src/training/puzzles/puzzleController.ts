@@ -19,9 +19,9 @@ import {
   type ExploreAnswer,
   type Exploration,
 } from './exploration';
-import type { AttemptReason, PuzzleAttempt } from './puzzleAttempt';
-import type { PuzzleMode, PuzzleModeName } from './puzzleMode';
-import { legalMovesOf, type PuzzleRecord } from './puzzleRecord';
+import type { AttemptReason, PuzzleAttempt } from '@/training/puzzleData/puzzleAttempt';
+import type { PuzzleMode, PuzzleModeName } from '@/training/puzzleData/puzzleMode';
+import { legalMovesOf, type PuzzleRecord } from '@/training/puzzleData/puzzleRecord';
 import {
   back,
   doneCountText,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { puzzleModeOf } from './puzzleMode';
+import { puzzleModeOf } from '@/training/puzzleData/puzzleMode';
 import { puzzleLayout, reservedHeight } from './puzzleLayout';
 
 const metrics = (width: number, height: number) => ({

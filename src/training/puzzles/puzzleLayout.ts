@@ -1,5 +1,5 @@
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
-import type { PuzzleMode } from './puzzleMode';
+import type { PuzzleMode } from '@/training/puzzleData/puzzleMode';
 
 export interface Box {
   left: number;

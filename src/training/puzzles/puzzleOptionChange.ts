@@ -1,7 +1,7 @@
 import { chooseOption } from '@/shell/dialogs/optionChoice';
 import { reportFailure } from '@/shell/server/reportFailure';
 import { requestOption, saveOption } from './puzzleApi';
-import type { PuzzleModeName } from './puzzleMode';
+import type { PuzzleModeName } from '@/training/puzzleData/puzzleMode';
 import { optionOfSheetIndex } from './puzzleOptions';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { optionOfSheetIndex, optionSheetItems, summaryLines } from './puzzleOptions';
-import type { PuzzleModeName } from './puzzleMode';
+import type { PuzzleModeName } from '@/training/puzzleData/puzzleMode';
 
 const lists = {
   lichess_text: 'All\tMate in 2\t~server_blindfold_regular~',

@@ -1,6 +1,6 @@
 import { cancelItem, type ActionSheetItem } from '@/shell/dialogs/actionSheetResult';
 import { optionChoicesFrom, readServerOptionList, sameOptionValue } from '@/shell/dialogs/optionChoice';
-import type { PuzzleModeName } from './puzzleMode';
+import type { PuzzleModeName } from '@/training/puzzleData/puzzleMode';
 
 export type PuzzleOptionName = 'category' | 'rating' | 'backup' | 'time' | 'blindfold';
 

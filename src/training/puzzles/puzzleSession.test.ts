@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MoveRecord } from '@/board/moveRecords';
 import { squareIndexOf } from '@/board/squareIndex';
-import { puzzleModeOf, type PuzzleModeName } from './puzzleMode';
-import { legalMovesOf } from './puzzleRecord';
+import { puzzleModeOf, type PuzzleModeName } from '@/training/puzzleData/puzzleMode';
+import { legalMovesOf } from '@/training/puzzleData/puzzleRecord';
 import {
   back,
   doneCountText,
@@ -29,7 +29,7 @@ import {
   visualizedReply,
   visualizeShownFen,
   puzzleOf,
-} from './testPuzzles';
+} from '@/training/puzzleData/testPuzzles';
 
 /** Drives one puzzle the way the screen does: keeps the state and the legal moves the steps ask for. */
 class Table {

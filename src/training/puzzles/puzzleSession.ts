@@ -2,10 +2,15 @@ import { looseSquare } from '@/board/squareIndex';
 import type { MoveRecord } from '@/board/moveRecords';
 import { pieceListText } from '@/board/moveRecords';
 import { pieceSetName, type PieceSetName } from '@/board/pieceSets';
-import { buildAttempt, type AttemptFacts, type AttemptReason, type PuzzleAttempt } from './puzzleAttempt';
+import {
+  buildAttempt,
+  type AttemptFacts,
+  type AttemptReason,
+  type PuzzleAttempt,
+} from '@/training/puzzleData/puzzleAttempt';
 import { startCountdown, type Countdown } from './countdown';
-import type { PuzzleMode } from './puzzleMode';
-import { boardRowsOf, type PuzzleRecord } from './puzzleRecord';
+import type { PuzzleMode } from '@/training/puzzleData/puzzleMode';
+import { boardRowsOf, type PuzzleRecord } from '@/training/puzzleData/puzzleRecord';
 import type { StatusIcon, Step } from './puzzleStep';
 
 export type PuzzleState = 'none' | 'in progress' | 'finished';

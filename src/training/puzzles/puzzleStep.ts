@@ -1,5 +1,5 @@
 import type { MoveRecord } from '@/board/moveRecords';
-import type { AttemptReason } from './puzzleAttempt';
+import type { AttemptReason } from '@/training/puzzleData/puzzleAttempt';
 import type { ToolbarEvent } from './puzzleToolbar';
 
 export type StatusIcon = 'none' | 'down' | 'up' | 'solved';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { revealStep, startRevealPhases, type Reveal } from './reveal';
-import { puzzleReply, visualizedReply, visualizeShownFen, puzzleOf } from './testPuzzles';
+import { puzzleReply, visualizedReply, visualizeShownFen, puzzleOf } from '@/training/puzzleData/testPuzzles';
 
 /** Feeds every move-animated event the board would send and lists what the screen is asked to do. */
 function playOut(reveal: Reveal): string[] {

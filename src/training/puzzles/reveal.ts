@@ -1,4 +1,4 @@
-import type { PuzzleRecord } from './puzzleRecord';
+import type { PuzzleRecord } from '@/training/puzzleData/puzzleRecord';
 
 /** One animated run: the board steps through `fens`, and `sans[i]` is added before step i + 1. */
 export interface RevealPhase {
