@@ -191,10 +191,13 @@ test('the native hand-over with a good, a used and a missing key', async ({ brow
   await other.context().close();
 });
 
-test('a failed check after signing in is shown, but the sign-in stands', async ({ page, request }) => {
+test('a failed check after signing in is shown, but the sign-in stands and the old Lichess token is gone', async ({
+  page,
+  request,
+}) => {
   const email = freshEmail();
   await control(request, 'register-account', { email, password: 'pw' });
-  const uuid = await seedStorage(page, { email });
+  const uuid = await seedStorage(page, { email, lichessAccessToken: 'lip_earlier_player' });
   await page.goto('/');
   await pickFromMenu(page, 'you', 'account', 'Signin');
   await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', mode: 'fail', scope: uuid });
@@ -203,5 +206,6 @@ test('a failed check after signing in is shown, but the sign-in stands', async (
   await expect(page.getByTestId('comm-error')).toContainText('getweb9_startup_info.php');
   await expect(status(page)).toHaveText('Welcome Back!');
   await expect(youButton(page)).not.toHaveText('Signin');
+  expect(await page.evaluate(() => localStorage.getItem('lichessAccessToken'))).toBeNull();
   await control(request, 'clear-faults', { scope: uuid });
 });

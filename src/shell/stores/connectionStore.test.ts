@@ -80,12 +80,17 @@ describe('connectionStore', () => {
     store.setIsMe('1');
     store.setEmailVerified('y');
     store.setCoordinateLocation('out');
+    store.setLichessAccessToken('lip_old');
+    store.setLichessUserid('old_player');
     store.setUserCookieDummy('abc', '0');
-    expect([store.getLastStartupCheckDate(), store.getIsMe(), store.getEmailVerified()]).toEqual([
-      '0',
-      '0',
-      'no',
-    ]);
+    expect([
+      store.getLastStartupCheckDate(),
+      store.getIsMe(),
+      store.getEmailVerified(),
+      store.getLichessAccessToken(),
+      store.getLichessUserid(),
+    ]).toEqual(['0', '0', 'no', '', '']);
+    expect(localStorage.getItem('lichessAccessToken')).toBeNull();
     expect(localStorage.getItem('lastStartupCheckDate')).toBeNull();
     expect(localStorage.getItem('emailVerified')).toBeNull();
     expect(store.getCoordinateLocation()).toBe('out');

@@ -92,6 +92,9 @@ export const useConnectionStore = defineStore('connectionStore', () => {
     forget('lastStartupCheckDate');
     forget('isMe');
     forget('verified');
+    // so is its Lichess account: a failed check must not leave it to the next player
+    forget('lichessAccessToken');
+    forget('lichessUserid');
   }
 
   return {
