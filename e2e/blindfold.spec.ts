@@ -90,8 +90,29 @@ test.describe('games against the engine', () => {
     await setOptions(request, cookie, { takeback: '0' });
     await page.goto('/');
     await expect(status(page)).toContainText('Color You Play: White');
+    // an option changed through the sheet and its list
+    await press(page, 'Options');
+    await page.locator('ion-action-sheet button', { hasText: 'Engine Strength' }).click();
+    const modal = page.locator('ion-modal');
+    await modal.locator('ion-radio', { hasText: /^\s*Skill 5\s*$/ }).click();
+    await modal.getByText('Done').click();
+    await expect(modal).toBeHidden();
+    await expect(status(page)).toContainText('Engine Strength: Skill 5');
+
     await press(page, 'Start Game');
     await expect(toolbarButton(page, 'End Game')).toBeEnabled();
+    // the engine cannot answer once: the error is shown and the move is taken back to be made again
+    await control(request, 'fault', {
+      endpoint: 'getweb_oravelle_engine_move.php',
+      mode: 'fail',
+      scope: cookie,
+      times: 1,
+    });
+    await dragMove(page, 'e2', 'e4');
+    await expect(modal).toContainText('getweb_oravelle_engine_move.php');
+    await modal.getByText('Done').click();
+    await expect(modal).toBeHidden();
+    await expect.poll(() => drawnPieces(page)).toContain('wp@e2');
     await dragMove(page, 'e2', 'e4');
     await expect(status(page)).toContainText('Opening tree');
     const engineMove = (await status(page).innerText()).split('\n')[0];
@@ -101,9 +122,24 @@ test.describe('games against the engine', () => {
     await expect(status(page)).toHaveText('Your Move');
     await expect.poll(() => drawnPieces(page)).toContain('wp@e4');
 
+    // an end the server does not confirm keeps the stored game; End Game asks again
+    const stored = await page.evaluate(() => localStorage.getItem('playComputerGameId'));
+    await control(request, 'fault', {
+      endpoint: 'set18_game_ended.php',
+      mode: 'fail',
+      scope: cookie,
+      times: 1,
+    });
+    await press(page, 'End Game');
+    await page.getByRole('button', { name: 'YES' }).click();
+    await expect(modal).toContainText('set18_game_ended.php');
+    await modal.getByText('Done').click();
+    await expect(modal).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('playComputerGameId'))).toBe(stored);
     await press(page, 'End Game');
     await page.getByRole('button', { name: 'YES' }).click();
     await expect(status(page)).toHaveText('Game Over');
+    expect(await page.evaluate(() => localStorage.getItem('playComputerGameId'))).toBe('0');
     await page.reload();
     await pickFromMenu(page, 'program', 'blindfold', 'Game History');
     const entry = page.getByTestId('history-entry').first();
