@@ -58,7 +58,9 @@ test('an upload answered with {} is a failure: the error shows and the queue sta
   await control(request, 'fault', { endpoint: 'save_offline_attempts.php', mode: 'empty', scope: cookie });
   await page.goto('/');
   await expect(page.getByTestId('comm-error')).toContainText('save_offline_attempts.php');
-  await expect(page.getByTestId('sync-line-1')).not.toHaveText('Puzzle Attempts sent to Server');
+  await expect(page.getByTestId('sync-line-1')).toHaveText(
+    'Sending Puzzle Attempts failed: they stay on this device, sync again later',
+  );
   expect(await page.evaluate(() => localStorage.getItem('puzzleAttemptCount'))).toBe('2');
   await control(request, 'clear-faults', { scope: cookie });
 });

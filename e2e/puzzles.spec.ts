@@ -199,6 +199,8 @@ test.describe('puzzles', () => {
       { sans: null },
       { froms: '12,0' },
       { catid: 'tactics' },
+      { rating: '' },
+      { player_rating: null },
       { fens: 'nonsense w - - 0 1,8/8 b', froms: '12,', tos: '28,', sans: 'e4,' },
     ];
     for (const members of damages) {

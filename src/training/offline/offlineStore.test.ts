@@ -280,23 +280,34 @@ describe('synchronise', () => {
   });
 
   it.each([
-    ['upload', { attempts: '1', count: '4', next: '2' }],
-    ['download', { attempts: '0', count: '4', next: '2' }],
-  ])('leaves the queue, the sets and the counters alone when the %s fails', async (which, start) => {
-    const counters = fakeCounters(start);
-    const prefs = fakePrefs({ puzzleAttempt0: JSON.stringify(attempt('a')), puzzle0: puzzleText('old') });
-    const server = fakeServer(['p1'], []);
-    if (which === 'upload') server.failUpload = true;
-    else server.failDownload = true;
-    const pass = createOfflineStore(counters, prefs).synchronise(
-      server,
-      () => undefined,
-      () => true,
-    );
-    expect(await pass).toHaveProperty('error');
-    expect(counters.values).toMatchObject(start);
-    expect(JSON.parse(prefs.data.get('puzzle0')!).fenid).toBe('old');
-  });
+    [
+      'upload',
+      { attempts: '1', count: '4', next: '2' },
+      0,
+      'Sending Puzzle Attempts failed: they stay on this device, sync again later',
+    ],
+    [
+      'download',
+      { attempts: '0', count: '4', next: '2' },
+      1,
+      'Download failed: the puzzles stored before are kept, sync again later',
+    ],
+  ])(
+    'leaves the queue, the sets and the counters alone when the %s fails, and says so',
+    async (which, start, line, said) => {
+      const counters = fakeCounters(start);
+      const prefs = fakePrefs({ puzzleAttempt0: JSON.stringify(attempt('a')), puzzle0: puzzleText('old') });
+      const server = fakeServer(['p1'], []);
+      if (which === 'upload') server.failUpload = true;
+      else server.failDownload = true;
+      const status = lines();
+      const pass = createOfflineStore(counters, prefs).synchronise(server, status.show, () => true);
+      expect(await pass).toHaveProperty('error');
+      expect(status.shown[line]).toBe(said);
+      expect(counters.values).toMatchObject(start);
+      expect(JSON.parse(prefs.data.get('puzzle0')!).fenid).toBe('old');
+    },
+  );
 
   it('keeps the stored set when none of the downloaded puzzles can be read, and says what was skipped', async () => {
     const counters = fakeCounters({ count: '100', next: '7', vcount: '2' });

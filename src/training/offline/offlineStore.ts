@@ -195,19 +195,27 @@ export function createOfflineStore(
     show: (line: SyncLine, text: string) => void,
     alive: () => boolean,
   ): Promise<Answer<Done>> {
+    const downloadFailed = (line: SyncLine, failed: ServerFailure): ServerFailure => {
+      if (alive()) show(line, 'Download failed: the puzzles stored before are kept, sync again later');
+      return failed;
+    };
     show(1, '-> Sending Puzzle Attempts to Server <-');
     const sent = await sendQueue(deps, alive);
-    if (sent === 'left' || isFailure(sent)) return sent === 'left' ? done : sent;
+    if (sent === 'left') return done;
+    if (isFailure(sent)) {
+      if (alive()) show(1, 'Sending Puzzle Attempts failed: they stay on this device, sync again later');
+      return sent;
+    }
     if (!alive()) return done;
     show(1, 'Puzzle Attempts sent to Server');
     show(2, '-> Refreshing Puzzle Download <-');
     const regular = await deps.download(false);
-    if (isFailure(regular)) return regular;
+    if (isFailure(regular)) return downloadFailed(2, regular);
     if (!alive()) return done;
     show(2, refreshedLine('Puzzle Download Refreshed', regular));
     show(3, '-> Refreshing Visualized Puzzle Download <-');
     const visualized = await deps.download(true);
-    if (isFailure(visualized)) return visualized;
+    if (isFailure(visualized)) return downloadFailed(3, visualized);
     if (!alive()) return done;
     const sets = [
       { prefix: 'puzzle', set: regular, setCount: counters.setPuzzleCount, setNext: counters.setPuzzleNext },

@@ -126,6 +126,11 @@ export function parsePuzzleRecord(
   if (fenid === '') return bad('puzzle id');
   const catid = text(reply, 'catid').trim();
   if (!/^\d+$/.test(catid)) return bad('category');
+  // the attempt sends the rating back, and the server refuses one it cannot read
+  const rating = text(reply, 'rating').trim();
+  if (!/^\d+$/.test(rating)) return bad('rating');
+  const playerRating = text(reply, 'player_rating').trim();
+  if (!/^\d+(\.\d+)?$/.test(playerRating)) return bad("player's rating");
   const solution = buildMoveList(reply, '', (n) => n - 1);
   if (solution === null || solution.length < 2) return bad('solution');
   let alternatives: MoveRecord[] = [];
@@ -160,9 +165,9 @@ export function parsePuzzleRecord(
   return {
     color,
     fenid,
-    rating: text(reply, 'rating').trim(),
+    rating,
     catid,
-    playerRating: text(reply, 'player_rating').trim(),
+    playerRating,
     display: expandServerString(text(reply, 'display')),
     doneCount: Math.max(0, whole(reply, 'puzzle_done_count', 0)),
     targetCount: Math.max(0, whole(reply, 'puzzle_target_count', 0)),

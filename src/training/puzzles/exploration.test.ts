@@ -112,8 +112,17 @@ describe('exploration', () => {
       historySet: [],
       legalMoves: e.legal,
       toolbar: 'explore rewind',
+      statusText: 'No answer from the server: the board is back where it was, try the move again',
     });
     expect(failed.exploration).toMatchObject({ stack: [backRankFen], playerToMove: true, awaiting: 0 });
     expect(exploreMove(failed.exploration, 0).step.request).toBeDefined();
+  });
+
+  it('says how to start again when the first answer fails', () => {
+    const started = startExploration(backRankFen);
+    const failed = exploreAnswer(started.exploration, 1, null);
+    expect(failed.step.statusText).toBe(
+      'The exploration could not start: no answer from the server. Press Review, then Explore to try again',
+    );
   });
 });

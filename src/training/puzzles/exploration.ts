@@ -108,9 +108,15 @@ export function exploreAnswer(
   if (seq !== e.awaiting) return { exploration: e, step: {}, stale: true };
   if (answer === null) {
     const back: Exploration = { ...e, ...e.settled, awaiting: 0 };
+    // without a first answer there is no position to go back to: the player starts again
+    const statusText =
+      back.legal.length === 0
+        ? 'The exploration could not start: no answer from the server. Press Review, then Explore to try again'
+        : 'No answer from the server: the board is back where it was, try the move again';
     return {
       exploration: back,
       step: {
+        statusText,
         showFen: top(back),
         historySet: back.moves,
         legalMoves: back.legal,
