@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
-import { control, entriesOf, requestsSentWhile, requestsTo } from './support';
+import { control, entriesOf, freshUuid, requestsSentWhile, requestsTo } from './support';
 import {
   attemptsOf,
   drawnPieces,
@@ -179,6 +179,26 @@ test.describe('puzzles', () => {
     await page.getByTestId('tour-done').click();
     await expect(page.getByTestId('tour')).toHaveCount(0);
     await startPuzzle(page);
+  });
+
+  test('while the start-up check hangs the screen says it waits for the server, and Start works', async ({
+    page,
+    request,
+  }) => {
+    const uuid = freshUuid();
+    await openPuzzleProgram(page, request, 'puzzles', 'Puzzles', { uuid });
+    await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', mode: 'hang', scope: uuid });
+    await page.goto('/');
+    await expect(page.getByTestId('server-waiting')).toHaveText('Waiting for the server …');
+    await startPuzzle(page);
+    await expect(statusText(page)).toHaveText(/^You \(\d+\) Play (White|Black)$/);
+    await expect(page.getByTestId('server-waiting')).toBeVisible();
+    // the check fails at the client's timeout; the summary follows, and the waiting line goes
+    await expect(page.getByTestId('comm-error')).toContainText('getweb9_startup_info.php', {
+      timeout: 10_000,
+    });
+    await expect(page.getByTestId('server-waiting')).toHaveCount(0);
+    await control(request, 'clear-faults', { scope: uuid });
   });
 
   test('a failed, unreadable or damaged puzzle answer shows the error and leaves Start working', async ({

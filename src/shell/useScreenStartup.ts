@@ -20,6 +20,8 @@ export interface ScreenStartup {
   metrics: Ref<LayoutMetrics>;
   portrait: Ref<boolean>;
   relayout: () => void;
+  /** True while the start-up check is on its way, so the screen can say it waits for the server. */
+  checking: Ref<boolean>;
   /** False once the screen has left the page; answers arriving later must not touch it. */
   alive: () => boolean;
   /** The screen's requests, timers, listeners and newest-answer guards, ended at unmount. */
@@ -35,6 +37,7 @@ export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStar
   const metrics = ref(getLayoutMetrics());
   const portrait = ref(isPortraitLayout(metrics.value));
   const scope = useScreenScope();
+  const checking = ref(false);
 
   function relayout(): void {
     metrics.value = getLayoutMetrics();
@@ -46,6 +49,7 @@ export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStar
   onMounted(() => {
     const goOn = (ran: boolean, program?: string, error?: unknown): void => {
       void ran;
+      checking.value = false;
       if (program !== undefined) showCommError(program, error);
       if (!scope.alive()) return;
       relayout();
@@ -55,7 +59,10 @@ export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStar
     else if (options.noCallback) {
       startupCheck(false);
       goOn(false);
-    } else startupCheck(false, goOn);
+    } else {
+      checking.value = true;
+      startupCheck(false, goOn);
+    }
   });
   scope.onEnd(
     watch(
@@ -63,5 +70,5 @@ export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStar
       () => relayout(),
     ),
   );
-  return { metrics, portrait, relayout, alive: scope.alive, scope };
+  return { metrics, portrait, relayout, checking, alive: scope.alive, scope };
 }

@@ -142,6 +142,20 @@ describe('the puzzle controller', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('takes Start before the summary has been asked for, and says it waits for the server meanwhile', async () => {
+    const fake = fakeApi();
+    const controller = createPuzzleController(fake.api, puzzleModeOf('solveit'), false);
+    // at creation, while the start-up check is still on its way
+    controller.setUp(undefined, false);
+    controller.toolbarClick(StartButton);
+    expect(fake.puzzles).toHaveLength(1);
+    expect(controller.state.waitingForServer).toBe(true);
+    fake.puzzles[0].resolve(puzzleOf(puzzleReply(), false));
+    await settle();
+    expect(controller.state.waitingForServer).toBe(false);
+    expect(controller.state.statusHeader).toMatch(/^Puzzle /);
+  });
+
   it('a failed puzzle request is shown once and leaves Start working', async () => {
     const fake = fakeApi();
     const controller = createPuzzleController(fake.api, puzzleModeOf('solveit'), false);

@@ -94,6 +94,8 @@ export interface PuzzleScreenState {
   summaryVisible: boolean;
   enPassantNote: string;
   pieceLists: string[] | null;
+  /** A request the player waits for is on its way (the summary, the next puzzle). */
+  waitingForServer: boolean;
   board: BoardInputs;
   history: MoveHistoryInputs;
   visualize: MoveHistoryInputs;
@@ -103,8 +105,13 @@ export interface PuzzleScreenState {
 
 export interface PuzzleController {
   readonly state: PuzzleScreenState;
-  /** A fresh set-up of the mode: at the first load and after a change of mode. */
-  setUp(mode?: PuzzleMode): void;
+  /**
+   * A fresh set-up of the mode: at creation (without the summary, which waits for
+   * the start-up check) and after a change of mode.
+   */
+  setUp(mode?: PuzzleMode, withSummary?: boolean): void;
+  /** Asks for the options summary (online only). */
+  loadSummary(): void;
   toolbarClick(index: number): void;
   boardMove(index: number, fromName: string, toName: string): void;
   boardTap(from: number, to: number, fromName: string, toName: string): void;
@@ -149,6 +156,7 @@ export function createPuzzleController(
     summaryVisible: true,
     enPassantNote: '',
     pieceLists: null as string[] | null,
+    waitingForServer: false,
     board: board.inputs,
     history: history.inputs,
     visualize: visualize.inputs,
@@ -169,6 +177,17 @@ export function createPuzzleController(
   // the visualized moves are numbered from the side they start with, the played ones from the player's
   let orientation = 'white';
   let visualizeNumbering = 'white';
+
+  let waits = 0;
+  /** Shows that the screen waits for the server while `answer` is on its way. */
+  function waitFor<T>(answer: Promise<T>): Promise<T> {
+    waits += 1;
+    state.waitingForServer = true;
+    return answer.finally(() => {
+      waits -= 1;
+      state.waitingForServer = waits > 0;
+    });
+  }
 
   function setStatusIcon(icon: StatusIcon): void {
     state.statusIcon = icon;
@@ -245,7 +264,7 @@ export function createPuzzleController(
   }
 
   // --- the mode and its set-up
-  function setUp(next: PuzzleMode = state.mode): void {
+  function setUp(next: PuzzleMode = state.mode, withSummary = true): void {
     state.mode = next;
     setUpDone = true;
     stopTimer();
@@ -267,12 +286,13 @@ export function createPuzzleController(
     board.showFen(startFen);
     toolbar.apply('set-up');
     setStatusIcon('none');
-    if (!offline) requestSummary();
+    if (withSummary) loadSummary();
   }
 
-  function requestSummary(): void {
+  function loadSummary(): void {
+    if (offline) return;
     const ticket = summaryAnswers.next();
-    void api.requestOptionsSummary(state.mode.name, scope).then((answer) => {
+    void waitFor(api.requestOptionsSummary(state.mode.name, scope)).then((answer) => {
       if (!ticket.current()) return;
       if (!reportFailure(answer)) state.summary = answer.lines;
     });
@@ -323,7 +343,9 @@ export function createPuzzleController(
         else if (!reportFailure(stored)) startFrom(stored);
         return;
       }
-      const answer = await api.requestPuzzle(state.mode, visit.firstRequest, visit.timedColor, scope);
+      const answer = await waitFor(
+        api.requestPuzzle(state.mode, visit.firstRequest, visit.timedColor, scope),
+      );
       if (!scope.alive()) return;
       if (!reportFailure(answer)) startFrom(answer);
     } finally {
@@ -450,5 +472,15 @@ export function createPuzzleController(
     reveal = null;
   }
 
-  return { state, setUp, toolbarClick, boardMove, boardTap, moveAnimated, sheetResult, dispose };
+  return {
+    state,
+    setUp,
+    loadSummary,
+    toolbarClick,
+    boardMove,
+    boardTap,
+    moveAnimated,
+    sheetResult,
+    dispose,
+  };
 }
