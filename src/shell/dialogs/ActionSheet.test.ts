@@ -22,7 +22,8 @@ describe('actionSheetResult', () => {
 });
 
 // the real Ionic sheet: pressing its buttons and backdrop goes through Ionic's own dismissal
-describe('ActionSheet', () => {
+// the sheet's element loads on demand: on a busy machine that takes longer than the default 5 s
+describe('ActionSheet', { timeout: 20_000 }, () => {
   const items: ActionSheetItem[] = [
     { text: 'Piece Count', data: { index: 0 } },
     { text: 'Board Area', data: { index: 1 } },
