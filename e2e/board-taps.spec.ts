@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   clearEvents,
+  dragMove,
   drawnPlacement,
   events,
   openBoard,
@@ -52,4 +53,37 @@ test.describe('tap mode on a touch device', () => {
     await page.waitForTimeout(300);
     expect(await events(page)).toEqual([]);
   });
+});
+
+test('tap mode with a mouse: a drag is both taps, the chosen square is marked, a second press on it is no move', async ({
+  page,
+}) => {
+  const consoleWarnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') consoleWarnings.push(m.text());
+  });
+  await openBoard(page, { reportFromTo: true });
+  await showPosition(page, startFen);
+  await dragMove(page, 'b2', 'b4');
+  await expect
+    .poll(() => events(page))
+    .toEqual([
+      ['board-from-to-tap', 49, -1, 'b2', ''],
+      ['board-from-to-tap', 49, 33, 'b2', 'b4'],
+    ]);
+  await clearEvents(page);
+  const chosen = page.locator('.marker.chosen-square');
+  await page.locator('rect[data-square=b4]').click();
+  await expect(chosen).toHaveCount(1);
+  await page.locator('rect[data-square=b4]').click();
+  await page.locator('rect[data-square=c5]').click();
+  await expect
+    .poll(() => events(page))
+    .toEqual([
+      ['board-from-to-tap', 33, -1, 'b4', ''],
+      ['board-from-to-tap', 33, 26, 'b4', 'c5'],
+    ]);
+  await expect(chosen).toHaveCount(0);
+  expect(await drawnPlacement(page)).toBe(startFen.split(' ')[0]);
+  expect(consoleWarnings).toEqual([]);
 });

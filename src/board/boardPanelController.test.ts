@@ -37,6 +37,9 @@ class FakeView implements BoardView {
   removeSquareMarkers(): void {
     this.calls.push('clear markers');
   }
+  markChosen(square: string | null): void {
+    this.calls.push(`chosen ${square ?? '-'}`);
+  }
   addArrow(from: string, to: string): void {
     this.calls.push(`arrow ${from}-${to}`);
   }
@@ -197,6 +200,36 @@ describe('BoardPanelController', () => {
       ['board-from-to-tap', 52, 36, 'e2', 'e4'],
       ['board-from-to-tap', 51, -1, 'd2', ''],
       ['board-from-to-tap', 35, -1, 'd4', ''],
+    ]);
+  });
+
+  it('in tap mode a drag is both taps, the chosen square shows as chosen, and a second tap on it is no move', () => {
+    const { panel, view, events } = setUp({}, { reportFromTo: true });
+    // b4 dragged to c5: pressed on b4, let go over c5
+    view().handlers.press('mouse', 'b4');
+    view().handlers.release('mouse', 'c5');
+    view().handlers.press('mouse', 'b4');
+    view().handlers.release('mouse', 'b4');
+    view().handlers.press('mouse', 'b4');
+    view().handlers.release('mouse', 'b4');
+    view().handlers.press('mouse', 'c5');
+    view().handlers.release('mouse', 'c5');
+    view().handlers.press('mouse', 'a1');
+    panel.resetTap();
+    expect(events).toEqual([
+      ['board-from-to-tap', 33, -1, 'b4', ''],
+      ['board-from-to-tap', 33, 26, 'b4', 'c5'],
+      ['board-from-to-tap', 33, -1, 'b4', ''],
+      ['board-from-to-tap', 33, 26, 'b4', 'c5'],
+      ['board-from-to-tap', 56, -1, 'a1', ''],
+    ]);
+    expect(view().calls.filter((c) => c.startsWith('chosen'))).toEqual([
+      'chosen b4',
+      'chosen -',
+      'chosen b4',
+      'chosen -',
+      'chosen a1',
+      'chosen -',
     ]);
   });
 

@@ -5,7 +5,7 @@ import { judgeStart, judgeTarget, type InputRules } from './moveAcceptance';
 import type { BoardMoveLike } from './moveRecords';
 import { pieceSpriteFile } from './pieceSets';
 import { isSquareName, squareIndexOf } from './squareIndex';
-import { TapProtocol, type PressKind } from './tapProtocol';
+import { TapProtocol, type PressKind, type TapReport } from './tapProtocol';
 
 /** Inputs read afresh at every move input, never watched. */
 export interface LiveInputs {
@@ -56,6 +56,7 @@ export class BoardPanelController {
   private tapMode: boolean;
   private readonly taps = new TapProtocol();
   private badMarkerShown = false;
+  private chosenShown: string | null = null;
   private destroyed = false;
   private readonly timers = new Set<ReturnType<typeof setInterval>>();
 
@@ -80,6 +81,7 @@ export class BoardPanelController {
         target: (from, to) => this.onTarget(from, to),
         ended: (from, to) => this.onEnded(from, to),
         press: (kind, square) => this.onPress(kind, square),
+        release: (kind, square) => this.report(this.taps.release(kind, square, this.tapMode)),
       },
     );
   }
@@ -133,8 +135,19 @@ export class BoardPanelController {
   }
 
   private onPress(kind: PressKind, square: string | null): void {
-    const report = this.taps.press(kind, square, this.tapMode);
-    if (report) this.events.fromToTap(...report);
+    this.report(this.taps.press(kind, square, this.tapMode));
+  }
+
+  private report(tap: TapReport | null): void {
+    this.showChosen(this.taps.chosen());
+    if (tap) this.events.fromToTap(...tap);
+  }
+
+  /** The chosen square's mark follows the pending first tap. */
+  private showChosen(square: string | null): void {
+    if (square === this.chosenShown || this.destroyed) return;
+    this.chosenShown = square;
+    this.view.markChosen(square);
   }
 
   private show(fen: unknown, animated: boolean): boolean {
@@ -160,6 +173,7 @@ export class BoardPanelController {
 
   resetTap(): void {
     this.taps.reset();
+    this.showChosen(null);
   }
 
   /** An empty list removes every square marker; otherwise the entries are added to those shown. */

@@ -9,7 +9,7 @@ import type { PressKind } from './tapProtocol';
 import './board.css';
 
 export type { Side };
-export type SquareMarkerClass = 'bad-square' | 'good-square';
+export type SquareMarkerClass = 'bad-square' | 'good-square' | 'chosen-square';
 
 export interface BoardViewSettings {
   /** A FEN or bare placement, already checked by the caller. */
@@ -33,6 +33,8 @@ export interface BoardInputHandlers {
   ended(from: string, to: string): void;
   /** Every mouse press and touch start on the board, with the square under it (null off the squares). */
   press(kind: PressKind, square: string | null): void;
+  /** The end of such a press, with the square it was let go over (null off the squares). */
+  release(kind: PressKind, square: string | null): void;
 }
 
 export interface BoardView {
@@ -43,6 +45,8 @@ export interface BoardView {
   pieceOn(square: string): string | null;
   addSquareMarker(square: string, cls: SquareMarkerClass): void;
   removeSquareMarkers(): void;
+  /** Marks the square chosen by a first tap; null takes the mark away. */
+  markChosen(square: string | null): void;
   addArrow(from: string, to: string): void;
   removeArrows(): void;
   destroy(): void;
@@ -257,13 +261,33 @@ export function createBoardView(
   function squareOf(target: EventTarget | null): string | null {
     return target instanceof Element ? target.getAttribute('data-square') : null;
   }
+  // where a press is let go, wherever the pointer went meanwhile
+  let releaseListener: ((e: Pointer) => void) | null = null;
+  function awaitRelease(kind: PressKind): void {
+    stopAwaitingRelease();
+    const listener = (e: Pointer): void => {
+      stopAwaitingRelease();
+      const i = squareUnder(pointOf(e));
+      handlers.release(kind, i < 0 ? null : squareNameOf(i));
+    };
+    releaseListener = listener;
+    window.addEventListener(kind === 'mouse' ? 'mouseup' : 'touchend', listener as EventListener);
+  }
+  function stopAwaitingRelease(): void {
+    if (releaseListener === null) return;
+    window.removeEventListener('mouseup', releaseListener as EventListener);
+    window.removeEventListener('touchend', releaseListener as EventListener);
+    releaseListener = null;
+  }
   const onMouseDown = (e: MouseEvent): void => {
     onDown(e, 'mouse');
     handlers.press('mouse', squareOf(e.target));
+    awaitRelease('mouse');
   };
   const onTouchStart = (e: TouchEvent): void => {
     onDown(e, 'touch');
     handlers.press('touch', squareOf(e.target));
+    awaitRelease('touch');
   };
   const onContextMenu = (e: Event): void => {
     e.preventDefault();
@@ -295,6 +319,11 @@ export function createBoardView(
     removeSquareMarkers() {
       if (!destroyed) board.removeMarkers(['bad-square', 'good-square']);
     },
+    markChosen(square) {
+      if (destroyed) return;
+      board.removeMarkers(['chosen-square']);
+      if (square !== null) board.addMarker(squareIndexOf(square), 'chosen-square');
+    },
     addArrow(from, to) {
       if (!destroyed) board.addArrow(squareIndexOf(from), squareIndexOf(to));
     },
@@ -305,6 +334,7 @@ export function createBoardView(
       if (destroyed) return;
       destroyed = true;
       reset();
+      stopAwaitingRelease();
       block.removeEventListener('mousedown', onMouseDown);
       block.removeEventListener('touchstart', onTouchStart);
       block.removeEventListener('contextmenu', onContextMenu);
