@@ -60,7 +60,8 @@ test('tap mode with a mouse: a drag is both taps, the chosen square is marked, a
 }) => {
   const consoleWarnings: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'warning' || m.type() === 'error') consoleWarnings.push(m.text());
+    if ((m.type() === 'warning' || m.type() === 'error') && !m.text().includes('Service Worker'))
+      consoleWarnings.push(m.text());
   });
   await openBoard(page, { reportFromTo: true });
   await showPosition(page, startFen);

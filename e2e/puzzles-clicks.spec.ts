@@ -1,11 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { requestsTo } from './support';
+import { clickMove, dragMove } from './harness/boardPage';
 import {
   attemptsOf,
+  drawnPieces,
   openPuzzleProgram,
+  piecesOf,
+  playerMoves,
   press,
   settledButton,
   startPuzzle,
+  statusText,
   toolbarButton,
 } from './puzzlesSupport';
 
@@ -44,4 +49,41 @@ test('a double click on Give-Up or Get-Next presses only the button it was meant
     [Number(first.fenid), 'g'],
     [Number(second.fenid), 'g'],
   ]);
+});
+
+test('a drag during the hint animation and Get-Next after a puzzle solved by clicks leave the board whole, without warnings', async ({
+  page,
+  request,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    // the tests block the app's service worker, which the browser reports
+    if ((m.type() === 'warning' || m.type() === 'error') && !m.text().includes('Service Worker'))
+      warnings.push(m.text());
+  });
+  await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+  await page.goto('/');
+  const first = await startPuzzle(page);
+  await press(page, 'Hint');
+  // the hint plays its move there and back; the player drags the solution at once
+  await dragMove(page, ...playerMoves(first)[0]);
+  await expect(statusText(page)).toHaveText(/^(Good move|SOLVED|Hint -> .*)$/);
+  await press(
+    page,
+    statusText(page) && (await toolbarButton(page, 'Give-Up').count()) > 0 ? 'Give-Up' : 'Get-Next',
+  );
+
+  const second = await startPuzzle(page, 'Get-Next');
+  const moves = playerMoves(second);
+  for (let i = 0; i < moves.length; i++) {
+    await clickMove(page, ...moves[i]);
+    if (i < moves.length - 1) {
+      await expect(statusText(page)).toHaveText('Good move');
+      await page.waitForTimeout(900);
+    }
+  }
+  await expect(statusText(page)).toHaveText('SOLVED');
+  const third = await startPuzzle(page, 'Get-Next');
+  await expect.poll(() => drawnPieces(page)).toBe(piecesOf(third.fens.split(',')[0]));
+  expect(warnings).toEqual([]);
 });

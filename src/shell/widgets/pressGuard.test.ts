@@ -3,7 +3,7 @@ import { createPressGuard } from './pressGuard';
 import type { ToolbarElement } from './toolbarElement';
 
 const bar = (...labels: string[]): ToolbarElement[] =>
-  labels.map((label, i) => ({ index: i + 1, label, disabled: label.endsWith('-') }));
+  labels.map((label, i) => ({ index: i + 1, label: label.replace(/-$/, ''), disabled: label.endsWith('-') }));
 
 describe('the press guard of the toolbar', () => {
   it.each<[string, ToolbarElement[], number, boolean]>([
@@ -21,11 +21,12 @@ describe('the press guard of the toolbar', () => {
     expect(guard.accepts(0, 1000 + after)).toBe(counts);
   });
 
-  it('takes presses on the first buttons at once, and a button enabled just now waits', () => {
+  it('takes presses on the first buttons at once, and on a button enabled just now', () => {
     const guard = createPressGuard(400);
     guard.note(bar('Start', 'Hint-'), 0);
     expect(guard.accepts(0, 1)).toBe(true);
+    // a press on the disabled Hint did nothing, so the next one is meant for it
     guard.note(bar('Start', 'Hint'), 10);
-    expect([guard.accepts(0, 20), guard.accepts(1, 20), guard.accepts(1, 410)]).toEqual([true, false, true]);
+    expect([guard.accepts(0, 20), guard.accepts(1, 20)]).toEqual([true, true]);
   });
 });

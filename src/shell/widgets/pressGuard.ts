@@ -7,11 +7,12 @@ import type { ToolbarElement } from './toolbarElement';
  */
 export const changeGuardMs = 400;
 
-const meaningOf = (e: ToolbarElement): string => `${e.index}\u0000${e.label}\u0000${e.disabled}`;
+// Being enabled is no new meaning: a press on the button while it was disabled did nothing.
+const meaningOf = (e: ToolbarElement): string => `${e.index}\u0000${e.label}`;
 
 /**
  * Remembers, for each spot of the bar, when the button shown there last changed
- * (another button, a new label, enabled or disabled), so that a press arriving
+ * (another button or a new label), so that a press arriving
  * just after the change, meant for what stood there before, is ignored.
  */
 export function createPressGuard(guardMs = changeGuardMs) {
