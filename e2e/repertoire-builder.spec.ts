@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openRepertoireProgram, press, repertoireState, seedRepertoire } from './repertoireSupport';
+
+const row = (page: Page, san: string) =>
+  page.locator('#the_movelist .row', { has: page.locator('.san', { hasText: new RegExp('^' + san + '$') }) });
+
+/** Chooses a listed move and waits until the rows of the position after it are there. */
+async function choose(page: Page, san: string): Promise<void> {
+  const added = page.waitForResponse((r) => r.url().endsWith('/opening_explorer_move3.php'));
+  await row(page, san).locator('.cell.number').last().click();
+  await added;
+  await expect(page.locator('#the_movelist .row').first()).toBeVisible();
+}
+
+test('build five moves with one branch on the statistics and comment one', async ({ page, request }) => {
+  const cookie = await openRepertoireProgram(page, request, 'repbuilder', 'Builder', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Built', lines: [] }),
+  });
+  await expect(page.getByTestId('builder-heading')).toHaveText('Built, Rating:1300-1700 with 1% Filter');
+  await expect(row(page, 'e4')).toBeVisible();
+  for (const san of ['e4', 'e5', 'Nf3']) await choose(page, san);
+  await expect(page.locator('#the_movehistory')).toContainText('1. e4 e5  2. Nf3');
+  page.once('dialog', (d) => void d.accept("  the King's Knight\tfirst  "));
+  const commented = page.waitForResponse((r) => r.url().endsWith('/opening_update_comment.php'));
+  await press(page, 'Comment');
+  expect(new URLSearchParams((await commented).request().postData() ?? '').get('comment')).toBe(
+    "the King's Knight first",
+  );
+  // back to Black's choice and a second reply: the branch
+  await press(page, 'Back');
+  await expect(page.locator('#the_movehistory')).toHaveText(/^\s*1\. e4 e5\s*$/);
+  await press(page, 'Back');
+  await expect(row(page, 'c5')).toBeVisible();
+  await expect(row(page, 'e5').locator('.san')).toHaveCSS('font-style', 'italic');
+  await choose(page, 'c5');
+  await choose(page, 'Nf3');
+  await press(page, 'Tree');
+  await expect(page.getByTestId('tree-toggle')).toHaveCount(1);
+  const [rep] = (await repertoireState(request, cookie)).repertoires;
+  expect(rep.moves.map((m) => m.san)).toEqual(['e4', 'e5', 'Nf3', 'c5', 'Nf3']);
+  expect(rep.moves[2].comment).toBe("the King's Knight first");
+});
+
+test('a locked repertoire can be walked but not changed', async ({ page, request }) => {
+  const cookie = await openRepertoireProgram(page, request, 'repbuilder', 'Builder', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Shut', lines: ['e4'], locked: true }),
+  });
+  await expect(page.getByTestId('builder-heading')).toHaveText(
+    'Shut, Rating:1300-1700 with 1% Filter ** Locked **',
+  );
+  await choose(page, 'd4');
+  await expect(page.locator('#the_toolbar button', { hasText: 'Comment' })).toBeDisabled();
+  const [rep] = (await repertoireState(request, cookie)).repertoires;
+  expect(rep.moves.map((m) => m.san)).toEqual(['e4']);
+});
