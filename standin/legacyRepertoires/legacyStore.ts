@@ -46,14 +46,21 @@ export function positionKey(fen: string): string {
 }
 
 const positionIds = new Map<string, string>([[positionKey(startFen), '1']]);
+const positionsById = new Map<string, string>([['1', positionKey(startFen)]]);
 
 export function positionId(key: string): string {
   let id = positionIds.get(key);
   if (id === undefined) {
     id = String(10_000_001 + positionIds.size);
     positionIds.set(key, id);
+    positionsById.set(id, key);
   }
   return id;
+}
+
+/** The position key of an id handed out before, if any. */
+export function positionOfId(id: string): string | undefined {
+  return positionsById.get(id.trim());
 }
 
 export function legacyState(session: Session): LegacyState {

@@ -13,6 +13,7 @@ import {
 import { readLegacyTreeReply, treeRequestFor, type LegacyTreeReading } from './legacyRepTree';
 import { readLegacyRepList, type LegacyRepList } from './legacyRepList';
 import { readImportHistory, type ImportHistoryRow } from './importHistory';
+import { readBuilderMoves, type BuilderMoves } from './legacyBuilder';
 import {
   readPracticeMove,
   readReveal,
@@ -114,5 +115,62 @@ export function requestPracticeReveal(
       return moves === null ? malformed(endpoint) : { moves };
     },
     options,
+  );
+}
+
+export function requestBuilderMoves(
+  params: Record<string, string | number>,
+  options: CallOptions = {},
+): Promise<Answer<BuilderMoves>> {
+  const endpoint = 'getweb2_repertoire_moves.php';
+  return serverAnswer(endpoint, params, (reply) => readBuilderMoves(reply) ?? malformed(endpoint), options);
+}
+
+export interface FlagEcho {
+  fen: string;
+  fenid: string;
+  san: string;
+  comment: string;
+  walkOn: boolean;
+}
+
+export function setBuilderFlag(params: Record<string, string | number>): Promise<Answer<FlagEcho>> {
+  const endpoint = 'setweb2_repertoire_flag.php';
+  return serverAnswer(endpoint, params, (reply) => {
+    const echo = {
+      fen: text(reply, 'to_fen'),
+      fenid: text(reply, 'to_fenid').trim(),
+      san: text(reply, 'to_san'),
+      comment: text(reply, 'to_comment'),
+      walkOn: text(reply, 'get_next_move_flag').trim() === '1',
+    };
+    // walking on needs a position that exists
+    return echo.walkOn && (echo.fen === '' || echo.fenid === '' || echo.fenid === '0')
+      ? malformed(endpoint)
+      : echo;
+  });
+}
+
+export function saveLegacyComment(fenid: string, comment: string): Promise<Answer<Done>> {
+  return serverAnswer('set2_comment.php', { fenid, comment: comment.replace(/[\t\r\n]+/g, ' ') }, () => done);
+}
+
+export function requestRatingFilter(options: CallOptions = {}): Promise<Answer<{ filter: string }>> {
+  return serverAnswer(
+    'getweb_user_explorer_tree_info.php',
+    {},
+    (reply) => ({ filter: text(reply, 'rating_filter') }),
+    options,
+  );
+}
+
+export function setRatingFilter(rating: string): Promise<Answer<Done>> {
+  return serverAnswer('setweb_rating_filter.php', { rating }, () => done);
+}
+
+export function requestLegacyPgn(): Promise<Answer<{ pgn: string }>> {
+  const endpoint = 'getweb9_legacy_repertoire_pgn.php';
+  return serverAnswer(endpoint, { time: deviceTime() }, (reply) =>
+    typeof reply.pgn === 'string' ? { pgn: reply.pgn } : malformed(endpoint),
   );
 }

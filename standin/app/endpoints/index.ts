@@ -15,3 +15,5 @@ import './legacyManager';
 import './engineGames';
 import './guarding';
 import './boardExercises';
+import './ratingFilter';
+import './legacyBuilder';
