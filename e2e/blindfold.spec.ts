@@ -30,7 +30,8 @@ test.describe('games against the engine', () => {
     request,
   }) => {
     const cookie = await openPuzzleProgram(page, request, 'play_blindfold', 'Play Blindfold');
-    await setOptions(request, cookie, { takeback: '2000' });
+    // the board is revealed after every engine move but the first
+    await setOptions(request, cookie, { takeback: '2000', reveal: '1' });
     await control(request, 'engine-game-start', { cookie, fen: nearMate, white: 1 });
     await page.goto('/');
     await expect(status(page)).toContainText('Blindfold Level: White and Black Disks');
@@ -53,10 +54,18 @@ test.describe('games against the engine', () => {
     await dragMove(page, 'g7', 'h7');
     await expect(toolbarButton(page, 'Takeback')).toBeEnabled();
     await expect(status(page)).toContainText('Kb8');
+    // the reveal after the engine's move: regular pieces until the next move
+    await expect(page.locator('ion-alert')).toContainText("Ready to reveal board after engine's move -> Kb8");
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toBeHidden();
+    await expect(page.locator('#the_board use[href*="standard.svg"]').first()).toBeAttached();
     await expect(toolbarButton(page, 'Takeback')).toBeDisabled();
     await toolbarButton(page, 'Takeback').click({ force: true });
     await expect.poll(() => drawnPieces(page)).toBe('bk@b8 wk@b6 wq@h7');
 
+    // Reveal brings the game's pieces back; pressed again it shows the regular ones
+    await press(page, 'Reveal');
+    await expect(page.locator('#the_board use[href*="twodisks.svg"]').first()).toBeAttached();
     await press(page, 'Reveal');
     await expect(toolbarButton(page, 'Revert')).toBeEnabled();
     await expect(page.locator('#the_board use[href*="standard.svg"]').first()).toBeAttached();

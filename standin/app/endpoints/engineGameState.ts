@@ -7,7 +7,7 @@
 //   (Stockfish) or "l" (Stockfish Lite, a tenth of the search); skill "0" …
 //   "20" (the search's node budget grows with it); colour "w", "b" or "r"
 //   (random, fixed per game); takeback delay in ms "0" … "5000"; reveal
-//   interval "0" (never), "3", "5", "8", "10" engine moves.
+//   interval "0" (never), "1", "3", "5", "8", "10" engine moves.
 // - The engine's first moves come from the opening tree, chosen by popularity
 //   with a generator seeded by the game id, so a game repeats when replayed.
 // - A game is open until set18_game_ended.php; the history lists every game,
@@ -40,8 +40,8 @@ export const optionLists = {
     values: ['0', '1000', '2000', '3000', '5000'],
   },
   reveal: {
-    texts: ['Never', 'Every 3 Moves', 'Every 5 Moves', 'Every 8 Moves', 'Every 10 Moves'],
-    values: ['0', '3', '5', '8', '10'],
+    texts: ['Never', 'Every Move', 'Every 3 Moves', 'Every 5 Moves', 'Every 8 Moves', 'Every 10 Moves'],
+    values: ['0', '1', '3', '5', '8', '10'],
   },
 } as const;
 
