@@ -132,11 +132,24 @@ test('the mailed verification link verifies the address and the account menu fol
   request,
 }) => {
   const email = freshEmail();
-  await seedStorage(page, await signedInAccount(request, email));
+  const storage = await signedInAccount(request, email);
+  await seedStorage(page, storage);
   await page.goto('/');
   expect(await entriesOf(page, 'you', 'account')).toContain('Verify Email Address');
   await pickFromMenu(page, 'you', 'account', 'Verify Email Address');
   await expect(pageOf(page)).toContainText('For: ' + email);
+  // an answer that cannot be read is said, and the button works again
+  await control(request, 'fault', {
+    endpoint: 'send9_verification_email.php',
+    mode: 'badjson',
+    scope: storage.cookie,
+    times: 1,
+  });
+  await press(page, 'Send Verification Email');
+  await expect(page.getByTestId('comm-error')).toContainText('could not be read');
+  await expect(status(page)).toHaveText('Sending Verification Email...');
+  await page.locator('ion-modal ion-button', { hasText: 'Done' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   await press(page, 'Send Verification Email');
   await expect(status(page)).toContainText('Verification Email sent to ' + email);
 
