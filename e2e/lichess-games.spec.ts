@@ -114,3 +114,24 @@ test('a 429 from Lichess is told and the list is usable again after the wait', a
   await press(page, 'Refresh');
   await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
 });
+
+test('a friend who is online is challenged: declined first, then accepted', async ({ page, request }) => {
+  const { user } = await connectedPlayer(page, request, 'friend', 'lichess_friend', 'Challenge Friend');
+  await page.goto('/');
+  const rows = page.getByTestId('friend-rows');
+  await expect(rows).toContainText('"On : " Friendly_Fred');
+  await expect(rows).toContainText('"Off :" Sleepy_Sam');
+  await expect(toolbarButton(page, 'Challenge')).toBeDisabled();
+  await rows.getByText('Sleepy_Sam').click();
+  await expect(toolbarButton(page, 'Challenge')).toBeDisabled();
+  await rows.getByText('Friendly_Fred').click();
+  await expect(page.getByTestId('challenge-heading')).toHaveText('Challenge Friend: Friendly_Fred');
+
+  await lichessControl(request, 'friend-answer', { user, answer: 'decline' });
+  await press(page, 'Challenge');
+  await expect(page.getByTestId('challenge-caption')).toHaveText('Challenge Declined');
+  await lichessControl(request, 'friend-answer', { user, answer: 'accept' });
+  await press(page, 'Challenge');
+  await expect(status(page)).toHaveText(/^(Make Move|Waiting\.\.\.)$/);
+  await expect(page.getByTestId('opponent-name')).toHaveText('Friendly_Fred');
+});

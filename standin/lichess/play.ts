@@ -42,8 +42,9 @@ interface Seek {
 }
 
 const seeks = new Map<string, Seek>();
-/** How the friend answers challenges: the tests switch it. */
-let friendAnswer: 'accept' | 'decline' | 'ignore' = 'accept';
+type FriendAnswer = 'accept' | 'decline' | 'ignore';
+/** How the friend answers each player's challenges (accepts unless a test says otherwise). */
+const friendAnswers = new Map<string, FriendAnswer>();
 /** Moves answered 400 next, by player: a refused move for the tests. */
 const refusedMoves = new Map<string, number>();
 
@@ -174,7 +175,11 @@ function challengeUser(req: PeerRequest, res: ServerResponse): void {
     direction: 'out',
   };
   sendPeerJson(res, 200, challenge);
-  const answer = target.bot ? 'accept' : target.id === friendId ? friendAnswer : 'ignore';
+  const answer = target.bot
+    ? 'accept'
+    : target.id === friendId
+      ? (friendAnswers.get(user.id) ?? 'accept')
+      : 'ignore';
   if (answer === 'ignore') return;
   setTimeout(() => {
     if (answer === 'decline') {
@@ -365,7 +370,7 @@ export function playRoutes(lichess: PeerServer): void {
     const answer = String(input.answer ?? 'accept');
     if (answer !== 'accept' && answer !== 'decline' && answer !== 'ignore')
       return { error: 'unknown answer' };
-    friendAnswer = answer;
+    friendAnswers.set(String(input.user ?? '').toLowerCase(), answer);
     return { ok: true };
   });
   lichess.control('refuse-moves', (input) => {

@@ -3,6 +3,7 @@ import {
   applyGameState,
   formatClock,
   noClock,
+  positionAfter,
   parseLichessMovesReply,
   readGameFull,
   readGameState,
@@ -150,4 +151,13 @@ describe('moves', () => {
     expect(parseLichessMovesReply({ ...reply, display_fen: '' }, 'moves')).toHaveProperty('error');
     expect(parseLichessMovesReply({ ...reply, play_count: 2 }, 'moves')).toHaveProperty('error');
   });
+});
+
+describe('positionAfter', () => {
+  const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+  it.each([
+    ['e2e4', 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1'],
+    ['e2e5', null],
+    ['', null],
+  ])('%s from the start', (uci, fen) => expect(positionAfter(start, uci)).toBe(fen));
 });

@@ -1,5 +1,6 @@
 // The rules of the live game: reading the board-game stream's records, what a new
 // game state does to the screen, the clocks, and the moves answer of the app server.
+import { Chess } from 'chess.js';
 import type { MoveRecord } from '@/board/moveRecords';
 import { squareNameOf } from '@/board/squareIndex';
 import { text, whole } from '@/shell/server/replyFields';
@@ -81,9 +82,24 @@ export function clockText(seconds: number): string {
   return seconds <= 0 ? flagText : formatClock(seconds);
 }
 
+export function plyCount(moves: string): number {
+  return moves === '' ? 0 : moves.split(' ').filter((m) => m !== '').length;
+}
+
 export function sideToMove(moves: string): PlayerColor {
-  const count = moves === '' ? 0 : moves.split(' ').filter((m) => m !== '').length;
-  return count % 2 === 0 ? 'w' : 'b';
+  return plyCount(moves) % 2 === 0 ? 'w' : 'b';
+}
+
+/**
+ * The position after one more UCI move, so the opponent's move shows as soon as
+ * its line arrives; null when the move does not fit the position.
+ */
+export function positionAfter(fen: string, uci: string): string | null {
+  try {
+    return new Chess(fen).move({ from: uci.slice(0, 2), to: uci.slice(2, 4), promotion: uci[4] }).after;
+  } catch {
+    return null;
+  }
 }
 
 export interface Countdown {
