@@ -194,6 +194,7 @@ const input = { drag: [], click: [] };
 const handling = [];
 const show = [];
 const chart = [];
+const live = { work: [], total: [] };
 try {
   if (!onlyComparison) await otherMeasures();
 } finally {
@@ -244,6 +245,24 @@ async function otherMeasures() {
     const event = await moved.jsonValue();
     input[kind].push(event.sinceInput);
     handling.push(event.sinceHandling);
+  }
+
+  // the live Lichess game: the opponent's move arrives as a stream line and goes on the board
+  for (const [i, step] of steps.entries()) {
+    await page.evaluate((fen) => window.harness.set({ fen }), step.before);
+    await page.waitForFunction((fen) => window.harness.drawnPlacement() === fen.split(' ')[0], step.before);
+    const moves = steps
+      .slice(0, i + 1)
+      .map((s) => s.from + s.to)
+      .join(' ');
+    const line =
+      JSON.stringify({ type: 'gameState', moves, wtime: 600000, btime: 600000, status: 'started' }) + '\n';
+    const timing = await page.evaluate(
+      ([fen, l]) => window.harness.timeLiveMove(fen, l),
+      [step.before, line],
+    );
+    live.work.push(timing.work);
+    live.total.push(timing.total);
   }
 
   // the score chart with twenty ticked moves, redrawn at each change of the move number or mode
@@ -327,6 +346,13 @@ const rowsOut = [
   ['  of which in the page', stats(handling)],
   ['new position shown (replay)', stats(show), 'p95 < 16 ms', (r) => verdict(r.p95 < 16)],
   ['score chart redraw, 20 series', stats(chart)],
+  [
+    'live move: stream line → next frame',
+    stats(live.total),
+    'median < 16.7',
+    (r) => verdict(r.median < 16.7),
+  ],
+  ['  of which in the page', stats(live.work)],
 ];
 const ms = (v) => v.toFixed(2).padStart(8);
 const head = ['measure (ms)'.padEnd(38), 'runs'.padStart(5), 'median'.padStart(8), 'p95'.padStart(8)];

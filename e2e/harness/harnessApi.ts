@@ -41,6 +41,12 @@ export interface BoardHarnessApi {
   setAnimationMs(ms: number): void;
   /** Shows a FEN and resolves with the milliseconds until the board's pieces show it. */
   timeShow(fen: string): Promise<number>;
+  /**
+   * Hands a board-game stream line (as bytes) through the live game's reading to the
+   * board's one-ply animation from `before`; resolves with the milliseconds of the
+   * page's work and until the next frame.
+   */
+  timeLiveMove(before: string, line: string): Promise<{ work: number; total: number }>;
   /** The placement drawn by the board's pieces. */
   drawnPlacement(): string;
   events: RecordedEvent[];
