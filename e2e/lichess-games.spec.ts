@@ -6,13 +6,14 @@ import { pickFromMenu } from './support';
 
 const status = (page: Page) => page.getByTestId('play-status');
 
-/** Closes the shown error dialogs one by one. */
+/** Closes the shown error dialogs, the top one first, as the Escape key does. */
 async function closeErrors(page: Page): Promise<void> {
-  const modals = page.locator('ion-modal');
-  for (let shown = await modals.count(); shown > 0; shown = await modals.count()) {
-    await modals.last().locator('ion-button', { hasText: 'Done' }).click();
-    await expect(modals).toHaveCount(shown - 1);
-  }
+  await expect
+    .poll(async () => {
+      await page.keyboard.press('Escape');
+      return page.locator('ion-modal').count();
+    })
+    .toBe(0);
 }
 
 async function openSeek(request: APIRequestContext, user: string): Promise<void> {

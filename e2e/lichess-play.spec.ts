@@ -104,3 +104,25 @@ test('a move the service refuses is told and the player can move again', async (
   await expect(page.getByTestId('play-moves')).toContainText('1. e4');
   expect(((await lichessControl(request, 'game', { game })) as { moves: string }).moves).toMatch(/^e2e4/);
 });
+
+test('a colour chosen in Options is kept by the app server and sent with the challenge', async ({
+  page,
+  request,
+}) => {
+  await connectedPlayer(page, request, 'options', 'lichess_bot_challenge', 'BOT Challenge');
+  await page.goto('/');
+  const summary = page.getByTestId('challenge-summary');
+  await expect(summary).toContainText('White');
+  await press(page, 'Options');
+  await page.locator('ion-action-sheet button', { hasText: 'Color To Play' }).click();
+  const modal = page.locator('ion-modal');
+  await expect(modal).toContainText('Color You Play');
+  await modal.locator('ion-radio', { hasText: /^\s*Black\s*$/ }).click();
+  await modal.getByText('Done').click();
+  await expect(summary).toContainText('Black');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/challenge/ai'));
+  await page.getByTestId('challenge-caption').click();
+  expect((await sent).postData()).toContain('color=black');
+  await expect(status(page)).toHaveText('Make Move');
+  await expect(page.getByTestId('play-moves')).toContainText('1. ');
+});
