@@ -1,5 +1,7 @@
 // Layout pieces the repertoire screens share.
+import type { CSSProperties } from 'vue';
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
+import { contentBoxStyle } from '@/shell/pages/contentBoxStyle';
 import type { MoveRecord } from '@/board/moveRecords';
 
 export interface Box {
@@ -9,10 +11,8 @@ export interface Box {
   height: number;
 }
 
-export const boxStyle = (b: Box | undefined): Record<string, string> =>
-  b
-    ? { left: b.left + 'px', top: b.top + 'px', width: b.width + 'px', height: b.height + 'px' }
-    : { display: 'none' };
+/** The screens' one box style, spilling over like the parts placed with it. */
+export const boxStyle = (b: Box | undefined): CSSProperties => contentBoxStyle(b, 'visible');
 
 /** A box of the content area moved by the screen's left and top indents. */
 export const placed = (m: LayoutMetrics, b: Box): Box => ({

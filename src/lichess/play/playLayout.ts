@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'vue';
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
+import { contentBoxStyle } from '@/shell/pages/contentBoxStyle';
 
 export interface Box {
   left: number;
@@ -52,6 +54,7 @@ export function playLayout(m: LayoutMetrics, portrait: boolean): PlayLayout {
   };
 }
 
-export function boxStyle(box: Box): Record<string, string> {
-  return { left: box.left + 'px', top: box.top + 'px', width: box.width + 'px', height: box.height + 'px' };
+/** The screens' one box style, spilling over like the parts placed with it. */
+export function boxStyle(box: Box): CSSProperties {
+  return contentBoxStyle(box, 'visible');
 }

@@ -61,8 +61,3 @@ export function treeViewerLayout(
     tree: at({ left: right, top: commentHeight, width: W - right, height: H - commentHeight }),
   };
 }
-
-export const boxStyle = (b: Box | undefined): Record<string, string> =>
-  b
-    ? { left: b.left + 'px', top: b.top + 'px', width: b.width + 'px', height: b.height + 'px' }
-    : { display: 'none' };
