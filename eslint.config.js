@@ -5,7 +5,17 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', '.e2e-dist', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      '.e2e-dist',
+      '.bench-dist',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
