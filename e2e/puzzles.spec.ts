@@ -201,6 +201,40 @@ test.describe('puzzles', () => {
     await control(request, 'clear-faults', { scope: uuid });
   });
 
+  test('{} to the attempt save is a failure shown to the player; a failed exploration says how to start again', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await control(request, 'fault', {
+      endpoint: 'save51_lichess_attempt.php',
+      mode: 'empty',
+      scope: cookie,
+      times: 1,
+    });
+    await control(request, 'fault', {
+      endpoint: 'getweb_explore_move.php',
+      mode: 'http500',
+      scope: cookie,
+      times: 1,
+    });
+    await page.goto('/');
+    await startPuzzle(page);
+    await press(page, 'Give-Up');
+    await expect(page.getByTestId('comm-error')).toContainText('save51_lichess_attempt.php');
+    await page.locator('ion-modal').getByText('Done').click();
+    await press(page, 'Explore');
+    await expect(statusText(page)).toHaveText(
+      'The exploration could not start: no answer from the server. Press Review, then Explore to try again',
+    );
+    await page.locator('ion-modal').getByText('Done').click();
+    await press(page, 'Review');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/getweb_explore_move.php'));
+    await press(page, 'Explore');
+    await answer;
+    await expect(statusText(page)).not.toHaveText(/could not start/);
+  });
+
   test('a failed, unreadable or damaged puzzle answer shows the error and leaves Start working', async ({
     page,
     request,
