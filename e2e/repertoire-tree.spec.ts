@@ -53,3 +53,29 @@ test('a locked repertoire refuses the trim', async ({ page, request }) => {
   await answerAlert(page, 'OK');
   expect(await requestsTo(request, 'opening_trim_repertoire.php', cookie)).toHaveLength(0);
 });
+
+test('a damaged coverage answer shows what it can and says what was left out', async ({ page, request }) => {
+  await page.route('**/opening_coverage.php', async (route) => {
+    const reply = (await (await route.fetch()).json()) as Record<string, string | number>;
+    // a move back to the start (a loop) and a move from a node that is nowhere
+    const tos = String(reply.tos).split(',');
+    await route.fulfill({
+      json: {
+        ...reply,
+        count: Number(reply.count) + 2,
+        froms: reply.froms + ',' + tos[1] + ',77~77',
+        tos: reply.tos + ',0~147869767,78~78',
+        board_froms: reply.board_froms + ',1,2',
+        board_tos: reply.board_tos + ',3,4',
+        sans: reply.sans + ',Nc3,Nf3',
+        fens: reply.fens + ',x,y',
+      },
+    });
+  });
+  await openRepertoireProgram(page, request, 'reptree', 'Tree Viewer', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Damaged', lines: ['e4 e5'] }),
+  });
+  await expect(page.getByTestId('tree-note')).toContainText('repeats a position');
+  await expect(page.getByTestId('tree-note')).toContainText('do not connect to the start');
+  await expect(rows(page).first()).toContainText('1. e4');
+});
