@@ -83,6 +83,7 @@ test('imports PGN files, reviews the import and downloads a repertoire as PGN', 
   const pgn = [
     '[Event "Scotch ideas"]\n\n1. e4 e5 2. Nf3 Nc6 3. d4 {the Scotch} (3. Bb5 a6) 3... exd4 4. Nxd4 *',
     '[Event "Sicilian"]\n\n1. e4 c5 2. Nf3 d6 *',
+    '[Event "Illegal"]\n\n1. e4 e5 2. Ke3 *',
   ].join('\n\n');
   const uploads = page.waitForResponse((r) => r.url().endsWith('/web_download.php') && r.status() === 200);
   await page.locator('input[type=file]').setInputFiles([
@@ -110,6 +111,11 @@ test('imports PGN files, reviews the import and downloads a repertoire as PGN', 
   await expect(manager(page).locator('ion-list')).toContainText(/White Repertoires\s*Scotch ideas/);
   await press(page, 'Import');
   await expect(row).toBeVisible();
+
+  // coloured, it is the repertoire the tree viewer shows
+  await pickFromMenu(page, 'program', 'legacy_repertoire', 'Repertoire Tree');
+  await expect(page.locator('#the_comment')).toHaveText('Scotch ideas');
+  await expect(page.locator('#the_tree')).toContainText(/1\.e4\s+e5\s+2\.Nf3\s+Nc6\s+\(\+\)\s+3\.d4\s+\{ the Scotch \}/);
 
   // the export screen gives the repertoire back as PGN, variation and comment kept
   await pickFromMenu(page, 'program', 'legacy_repertoire', 'Repertoire Export');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readImportHistory, uploadRefusal } from './importHistory';
+import { readImportHistory, uploadOutcome, uploadRefusal } from './importHistory';
 
 describe('the import history', () => {
   it('reads one row per import in answer order, and an empty history', () => {
@@ -33,4 +33,15 @@ describe('the import history', () => {
   ])('a refused upload %s reads %s', (body, text) => {
     expect(uploadRefusal(body)).toBe(text);
   });
+});
+
+it.each([
+  [
+    '{"stat":"g","games":2,"skipped":1,"filename":"mine.pgn"}',
+    'mine.pgn: 2 games imported, 1 skipped (not readable as PGN)',
+  ],
+  ['{"stat":"g","games":1,"skipped":0,"filename":"mine.pgn"}', 'mine.pgn: 1 game imported'],
+  ['not json', 'The file: imported'],
+])('a stored upload %s reads %s', (body, text) => {
+  expect(uploadOutcome(body)).toBe(text);
 });

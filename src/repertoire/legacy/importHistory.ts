@@ -43,3 +43,23 @@ export function uploadRefusal(body: string): string {
   }
   return 'The server refused the file';
 }
+
+/** What a stored upload says: how many games became repertoires, and how many could not be read. */
+export function uploadOutcome(body: string): string {
+  let fileName = 'The file';
+  try {
+    const answer = JSON.parse(body) as { games?: unknown; skipped?: unknown; filename?: unknown };
+    if (typeof answer.filename === 'string' && answer.filename !== '') fileName = answer.filename;
+    const games = Number(answer.games);
+    const skipped = Number(answer.skipped);
+    if (Number.isInteger(games) && games >= 0) {
+      const imported = `${fileName}: ${games} ${games === 1 ? 'game' : 'games'} imported`;
+      return Number.isInteger(skipped) && skipped > 0
+        ? `${imported}, ${skipped} skipped (not readable as PGN)`
+        : imported;
+    }
+  } catch {
+    // an answer without counts: the plain line below
+  }
+  return `${fileName}: imported`;
+}

@@ -154,5 +154,5 @@ registerUpload('web_download.php', maxUploadBytes + 64 * 1024, async ({ endpoint
     rep.nodes = game.nodes;
   }
   imports(session).unshift(record);
-  return { stat: 'g', games: reading.games.length, skipped: reading.skipped };
+  return { stat: 'g', games: reading.games.length, skipped: reading.skipped, filename };
 });
