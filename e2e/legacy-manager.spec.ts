@@ -115,7 +115,9 @@ test('imports PGN files, reviews the import and downloads a repertoire as PGN', 
   // coloured, it is the repertoire the tree viewer shows
   await pickFromMenu(page, 'program', 'legacy_repertoire', 'Repertoire Tree');
   await expect(page.locator('#the_comment')).toHaveText('Scotch ideas');
-  await expect(page.locator('#the_tree')).toContainText(/1\.e4\s+e5\s+2\.Nf3\s+Nc6\s+\(\+\)\s+3\.d4\s+\{ the Scotch \}/);
+  await expect(page.locator('#the_tree')).toContainText(
+    /1\.e4\s+e5\s+2\.Nf3\s+Nc6\s+\(\+\)\s+3\.d4\s+\{ the Scotch \}/,
+  );
 
   // the export screen gives the repertoire back as PGN, variation and comment kept
   await pickFromMenu(page, 'program', 'legacy_repertoire', 'Repertoire Export');
