@@ -11,6 +11,7 @@ import {
   serverBase,
   toolbarButton,
 } from './puzzlesSupport';
+import { requestsTo } from './support';
 
 async function post(
   request: APIRequestContext,
@@ -93,9 +94,25 @@ test('static boards: a position built again with one piece misplaced, the red sq
   request,
 }) => {
   const cookie = await openPuzzleProgram(page, request, 'static', 'Static Boards');
-  await post(request, cookie, 'get50_set_staticoptions.php', { p: '3', c: '3' });
+  await post(request, cookie, 'get50_set_staticoptions.php', { p: '3', c: '1' });
   await page.goto('/');
   await expect(moodText(page)).toHaveText("Click 'Get Next' to Begin");
+  // the board area through the options sheet and its list: only the chosen value changes
+  await press(page, 'Options');
+  await page.locator('ion-action-sheet button', { hasText: 'Board Area' }).click();
+  const modal = page.locator('ion-modal');
+  await modal.locator('ion-radio', { hasText: /^\s*Centre 4x4\s*$/ }).click();
+  await modal.getByText('Done').click();
+  await expect(modal).toBeHidden();
+  await expect
+    .poll(async () =>
+      (
+        (await requestsTo(request, 'get50_set_staticoptions.php', cookie)) as {
+          params: Record<string, string>;
+        }[]
+      ).map((r) => r.params.p + '/' + r.params.c),
+    )
+    .toEqual(['3/1', '0/0', '3/3']);
   const board = await answerOf(page, 'getweb_random_fen.php', () => press(page, 'Get Next'));
   await expect(secondLine(page)).toHaveText('Visualize the Board');
   await expect.poll(() => drawnPieces(page)).toBe(piecesOf(board.fen));
