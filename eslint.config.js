@@ -32,6 +32,20 @@ export default tseslint.config(
       'no-undef': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
+      // Ionic Vue is one module: what any screen takes from it loads with the first screen
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/vue',
+              importNames: ['modalController', 'IonModal', 'IonIcon'],
+              message:
+                'Use appModals from src/shell/dialogs/ionicOnDemand.ts for modals and the <ion-icon> element (defined at start) for icons: through Ionic Vue they load with the first screen.',
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

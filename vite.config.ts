@@ -17,6 +17,7 @@ const ownIonicElements = new Set([
   'ion-checkbox',
   'ion-range',
   'ion-toggle',
+  'ion-icon',
 ]);
 
 export default defineConfig({

@@ -28,3 +28,7 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module '@ionic/core/components/ion-icon.js' {
+  export function defineCustomElement(): void;
+}

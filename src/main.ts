@@ -1,7 +1,9 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import App from '@/shell/App.vue';
+import { keepAppContext } from '@/shell/dialogs/ionicOnDemand';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -10,8 +12,13 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import '@/shell/theme.css';
 
+// Ionic's own copy of the icon element shares its runtime; the Ionic Vue wrapper would
+// bring the icon package's second copy of that runtime into the first chunk
+defineIonIcon();
+
 const app = createApp(App);
 app.use(createPinia());
 // the hardware back button also works in a browser that sends "backbutton" (the native shells do)
 app.use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
+keepAppContext(app);
 app.mount('#app');

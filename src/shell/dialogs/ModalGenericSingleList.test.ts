@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { modalController } from '@ionic/vue';
+import { appModals } from './ionicOnDemand';
 import ModalGenericSingleList from './ModalGenericSingleList.vue';
 import type { OptionChoice } from './optionChoice';
 
-vi.mock('@ionic/vue', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/vue')>()),
-  modalController: { create: vi.fn(), dismiss: vi.fn() },
-}));
+vi.mock('./ionicOnDemand', () => ({ appModals: { create: vi.fn(), dismiss: vi.fn() } }));
 
 // the toolbar parts are Ionic Vue wrappers; the radios are the real elements
 const passThrough = (name: string, tag = 'div') =>
@@ -65,7 +62,7 @@ describe('ModalGenericSingleList', () => {
         .element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: choice } }));
     }
     await list.get(`[data-testid=${button}]`).trigger('click');
-    expect(modalController.dismiss).toHaveBeenCalledExactlyOnceWith(data, role);
+    expect(appModals.dismiss).toHaveBeenCalledExactlyOnceWith(data, role);
   });
 
   it('alternates the row styles', () => {

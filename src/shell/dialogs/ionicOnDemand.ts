@@ -1,3 +1,5 @@
+import { createVNode, render, type App, type AppContext, type Component } from 'vue';
+
 /**
  * Ionic elements that only dialogs use load with the first dialog, not with the
  * first screen: @ionic/vue is one module, so each of its wrappers that any
@@ -13,3 +15,51 @@ export async function ionicOverlay<T>(
   definition.defineCustomElement();
   return controller(components);
 }
+
+type ModalController = IonicComponents['modalController'];
+type ModalOptions = Parameters<ModalController['create']>[0];
+
+let appContext: AppContext | null = null;
+
+/** The app whose provides, stores and components the modals' Vue components see. */
+export function keepAppContext(app: App): void {
+  appContext = app._context;
+}
+
+/** Mounts a modal's Vue component in the app's context inside the element Ionic gives. */
+const vueDelegate = {
+  attachViewToDom(
+    parent: HTMLElement,
+    component: Component,
+    props: Record<string, unknown> = {},
+    classes: string[] = [],
+  ): Promise<HTMLElement> {
+    const host = document.createElement('div');
+    host.classList.add(...classes);
+    parent.appendChild(host);
+    const vnode = createVNode(component, props);
+    vnode.appContext = appContext;
+    render(vnode, host);
+    return Promise.resolve(host);
+  },
+  removeViewFromDom(_parent: HTMLElement, host: HTMLElement): Promise<void> {
+    render(null, host);
+    return Promise.resolve();
+  },
+};
+
+let modalController: Promise<ModalController> | null = null;
+function modals(): Promise<ModalController> {
+  modalController ??= ionicOverlay(import('@ionic/core/components/ion-modal.js'), (c) => c.modalController);
+  // a failed load is tried again by the next modal
+  modalController.catch(() => (modalController = null));
+  return modalController;
+}
+
+/** Ionic's modal controller for Vue components, loaded with the first modal (or by `load`). */
+export const appModals = {
+  load: (): Promise<unknown> => modals(),
+  create: async (options: Omit<ModalOptions, 'component'> & { component: Component }) =>
+    (await modals()).create({ ...options, component: options.component as never, delegate: vueDelegate }),
+  dismiss: async (data?: unknown, role?: string): Promise<boolean> => (await modals()).dismiss(data, role),
+};

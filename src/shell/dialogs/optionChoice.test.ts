@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { modalController } from '@ionic/vue';
+import { appModals } from './ionicOnDemand';
 import { showCommError } from '@/shell/errors/showCommError';
 import {
   changedSelection,
@@ -9,10 +9,7 @@ import {
   type ListDismissal,
 } from './optionChoice';
 
-vi.mock('@ionic/vue', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/vue')>()),
-  modalController: { create: vi.fn(), dismiss: vi.fn() },
-}));
+vi.mock('./ionicOnDemand', () => ({ appModals: { create: vi.fn(), dismiss: vi.fn() } }));
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 
 beforeEach(() => {
@@ -80,7 +77,7 @@ describe('chooseOption', () => {
   const onDidDismiss = vi.fn<() => Promise<ListDismissal>>();
 
   beforeEach(() => {
-    vi.mocked(modalController.create).mockResolvedValue({ present, onDidDismiss } as never);
+    vi.mocked(appModals.create).mockResolvedValue({ present, onDidDismiss } as never);
   });
 
   it('presents the list preset to the initial value and returns a changed choice', async () => {
@@ -88,7 +85,7 @@ describe('chooseOption', () => {
     const chosen = await chooseOption('Piece Count', { texts: 'Five\tSeven', values: '5\t7', initial: 5 });
     expect(chosen).toBe('7');
     expect(present).toHaveBeenCalledOnce();
-    expect(vi.mocked(modalController.create).mock.calls[0][0].componentProps).toMatchObject({
+    expect(vi.mocked(appModals.create).mock.calls[0][0].componentProps).toMatchObject({
       title: 'Piece Count',
       initialValue: '5',
     });
@@ -103,7 +100,7 @@ describe('chooseOption', () => {
     expect(
       await chooseOption('Piece Count', { texts: 'Five\tSix', values: '5', initial: 5 }),
     ).toBeUndefined();
-    expect(modalController.create).not.toHaveBeenCalled();
+    expect(appModals.create).not.toHaveBeenCalled();
     expect(showCommError).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,7 @@
-import { modalController } from '@ionic/vue';
 import { showCommError } from '@/shell/errors/showCommError';
 import { text } from '@/shell/server/replyFields';
 import { expandServerString } from '@/shell/stores/stringStore';
+import { appModals } from './ionicOnDemand';
 import ModalGenericSingleList from './ModalGenericSingleList.vue';
 
 /** One row of the single-choice list. */
@@ -97,7 +97,7 @@ export async function chooseFromRows(
   rows: OptionChoice[],
   initialValue: string,
 ): Promise<string | undefined> {
-  const modal = await modalController.create({
+  const modal = await appModals.create({
     component: ModalGenericSingleList,
     componentProps: { title, displayArray: rows, initialValue },
   });

@@ -1,6 +1,14 @@
-import { modalController } from '@ionic/vue';
-// loaded with the shell, not on demand: it must show while the device is off-line
-import ModalErrorMessage from './ModalErrorMessage.vue';
+import { appModals } from '@/shell/dialogs/ionicOnDemand';
+
+const loadModal = () => import('./ModalErrorMessage.vue');
+
+/**
+ * Loads the communications-error modal soon after the first screen, not with it,
+ * so that it can still show once the device is off-line.
+ */
+export function preloadCommError(): void {
+  void Promise.all([loadModal(), appModals.load()]).catch(() => undefined);
+}
 
 /**
  * Shows a failed request in the communications-error modal. Callers do not wait:
@@ -8,12 +16,18 @@ import ModalErrorMessage from './ModalErrorMessage.vue';
  */
 export function showCommError(program: string, error: unknown): void {
   void (async () => {
-    const modal = await modalController.create({
-      component: ModalErrorMessage,
-      componentProps: { type: 'commError', program, errorMessage: error },
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+    try {
+      const { default: ModalErrorMessage } = await loadModal();
+      const modal = await appModals.create({
+        component: ModalErrorMessage,
+        componentProps: { type: 'commError', program, errorMessage: error },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch {
+      // the modal itself could not load: the failure is still told
+      showWindowAlert(program, error);
+    }
   })();
 }
 
