@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { iconsOneByOne } from './scripts/iconsOneByOne';
+import { ionicMdOnly } from './scripts/ionicMdOnly';
 
 // Ionic's component modules carry no sideEffects field; without this hint every
 // Ionic component ends up in the first chunk.
@@ -23,6 +24,7 @@ const ownIonicElements = new Set([
 export default defineConfig({
   plugins: [
     iconsOneByOne(),
+    ionicMdOnly(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => ownIonicElements.has(tag) } } }),
     // Offline puzzles need the app itself offline: a service worker keeps the built
     // files (lazy screens, piece and marker sprites included). Answers of the app

@@ -55,9 +55,12 @@ console.log(pad('part', 9) + pad('chunk', 64) + 'gzip kB');
 for (const row of rows.sort((a, b) => (a.part === b.part ? b.gzip - a.gzip : a.part < b.part ? -1 : 1))) {
   console.log(pad(row.part, 9) + pad(row.name ?? row.file, 64) + kb(row.gzip).padStart(7));
 }
-const target = 120 * 1024;
+// the landing screen, the top bar and the two menus; everything else loads with the screens that use it
+const target = 100 * 1024;
+const met = landingTotal <= target;
 console.log(
   `\nlanding screen loads ${kb(landingTotal)} kB gzip (JS and CSS), target at most ${kb(target)} kB: ` +
-    (landingTotal <= target ? 'met' : 'NOT met'),
+    (met ? 'met' : 'NOT met'),
 );
 rmSync(out, { recursive: true, force: true });
+if (!met) process.exitCode = 1;

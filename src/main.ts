@@ -3,7 +3,8 @@ import { createPinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import App from '@/shell/App.vue';
-import { keepAppContext } from '@/shell/dialogs/ionicOnDemand';
+import { keepAppContext } from '@/shell/appContext';
+import { preloadCommError } from '@/shell/errors/showCommError';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -22,3 +23,5 @@ app.use(createPinia());
 app.use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
 keepAppContext(app);
 app.mount('#app');
+// at once, so that it can show when the connection drops right after the start
+preloadCommError();

@@ -1,9 +1,10 @@
 import { onMounted, ref, watch, type Ref } from 'vue';
 import { getLayoutMetrics, isPortraitLayout, type LayoutMetrics } from '@/shell/layout';
 import { useWindowSizeStore } from '@/shell/stores/windowSizeStore';
-import { startupCheck } from '@/shell/startupCheck';
 import { showCommError } from '@/shell/errors/showCommError';
 import { useScreenScope, type ScreenScope } from '@/shell/screenScope';
+
+const loadCheck = () => import('@/shell/startupCheck');
 
 export interface ScreenStartupOptions {
   /** Lays the screen out from fresh metrics: at creation, after the check and on every resize. */
@@ -55,14 +56,22 @@ export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStar
       relayout();
       options.firstLoad?.();
     };
-    if (options.skipCheck?.()) goOn(false);
-    else if (options.noCallback) {
-      startupCheck(false);
+    if (options.skipCheck?.()) {
       goOn(false);
-    } else {
-      checking.value = true;
-      startupCheck(false, goOn);
+      return;
     }
+    if (!options.noCallback) checking.value = true;
+    // the check comes after the first screen is drawn, not with it; if it cannot load,
+    // the screen goes on as if it had been skipped
+    loadCheck().then(
+      ({ startupCheck }) => {
+        if (options.noCallback) {
+          startupCheck(false);
+          goOn(false);
+        } else startupCheck(false, goOn);
+      },
+      () => goOn(false),
+    );
   });
   scope.onEnd(
     watch(

@@ -1,4 +1,5 @@
-import { createVNode, render, type App, type AppContext, type Component } from 'vue';
+import { createVNode, render, type Component } from 'vue';
+import { appContext } from '@/shell/appContext';
 
 /**
  * Ionic elements that only dialogs use load with the first dialog, not with the
@@ -19,13 +20,6 @@ export async function ionicOverlay<T>(
 type ModalController = IonicComponents['modalController'];
 type ModalOptions = Parameters<ModalController['create']>[0];
 
-let appContext: AppContext | null = null;
-
-/** The app whose provides, stores and components the modals' Vue components see. */
-export function keepAppContext(app: App): void {
-  appContext = app._context;
-}
-
 /** Mounts a modal's Vue component in the app's context inside the element Ionic gives. */
 const vueDelegate = {
   attachViewToDom(
@@ -38,7 +32,7 @@ const vueDelegate = {
     host.classList.add(...classes);
     parent.appendChild(host);
     const vnode = createVNode(component, props);
-    vnode.appContext = appContext;
+    vnode.appContext = appContext();
     render(vnode, host);
     return Promise.resolve(host);
   },

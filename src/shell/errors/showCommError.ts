@@ -1,13 +1,14 @@
-import { appModals } from '@/shell/dialogs/ionicOnDemand';
-
-const loadModal = () => import('./ModalErrorMessage.vue');
+const loadModal = () =>
+  Promise.all([import('./ModalErrorMessage.vue'), import('@/shell/dialogs/ionicOnDemand')]);
 
 /**
  * Loads the communications-error modal soon after the first screen, not with it,
  * so that it can still show once the device is off-line.
  */
 export function preloadCommError(): void {
-  void Promise.all([loadModal(), appModals.load()]).catch(() => undefined);
+  void loadModal()
+    .then(([, { appModals }]) => appModals.load())
+    .catch(() => undefined);
 }
 
 /**
@@ -17,7 +18,7 @@ export function preloadCommError(): void {
 export function showCommError(program: string, error: unknown): void {
   void (async () => {
     try {
-      const { default: ModalErrorMessage } = await loadModal();
+      const [{ default: ModalErrorMessage }, { appModals }] = await loadModal();
       const modal = await appModals.create({
         component: ModalErrorMessage,
         componentProps: { type: 'commError', program, errorMessage: error },
