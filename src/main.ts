@@ -17,11 +17,12 @@ import '@/shell/theme.css';
 // bring the icon package's second copy of that runtime into the first chunk
 defineIonIcon();
 
+// at once, so that it can show when the connection drops right after the start
+preloadCommError();
+
 const app = createApp(App);
 app.use(createPinia());
 // the hardware back button also works in a browser that sends "backbutton" (the native shells do)
 app.use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
 keepAppContext(app);
 app.mount('#app');
-// at once, so that it can show when the connection drops right after the start
-preloadCommError();
