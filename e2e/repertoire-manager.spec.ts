@@ -92,3 +92,25 @@ test('a failed list shows the failure text in the manager', async ({ page, reque
   await expect(page.locator('ion-alert')).not.toContainText('[object Object]');
   await answerAlert(page, 'OK');
 });
+
+test('copy the current repertoire under a free name, then delete the copy', async ({ page, request }) => {
+  await openRepertoireProgram(page, request, 'repmanager', 'Manager', {
+    seed: (cookie) => seedRepertoire(request, cookie, { name: 'Najdorf', white: false, lines: ['e4 c5'] }),
+  });
+  await expect(cell(page, 0, 'name')).toHaveText('Najdorf');
+  await press(page, 'Copy');
+  await expect(page.locator('ion-alert')).toContainText('Do you want to copy the selected repertoire?');
+  const listed = page.waitForResponse((r) => r.url().endsWith('/opening_get_repertoires.php'));
+  await answerAlert(page, 'YES');
+  await listed;
+  await expect(cell(page, 1, 'name')).toHaveText('Najdorf (1)');
+  const selected = page.waitForResponse((r) => r.url().endsWith('/opening_update_selected_repertoireid.php'));
+  await cell(page, 1, 'color').click();
+  await selected;
+  await press(page, 'Delete');
+  const again = page.waitForResponse((r) => r.url().endsWith('/opening_get_repertoires.php'));
+  await answerAlert(page, 'YES');
+  await again;
+  await expect(page.locator('.ag-row')).toHaveCount(1);
+  await expect(cell(page, 0, 'name')).toHaveText('Najdorf');
+});
