@@ -14,6 +14,18 @@ describe('the stand-ins engine over UCI', () => {
     expect(second).toEqual(first);
   });
 
+  it('an answer does not depend on what the engine searched before', async () => {
+    const fen = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3';
+    const other = new UciEngine();
+    try {
+      await other.search({ fen: 'startpos', moves: ['d2d4', 'g8f6', 'c2c4'], nodes: 20_000 });
+      const after = await other.search({ fen, nodes: 20_000 });
+      expect(after).toEqual(await engine.search({ fen, nodes: 20_000 }));
+    } finally {
+      other.close();
+    }
+  });
+
   it('answers queued searches in order and reports several lines', async () => {
     const [a, b] = await Promise.all([
       engine.search({ fen: 'startpos', moves: ['e2e4'], nodes: 3000, lines: 3 }),

@@ -17,7 +17,11 @@ export interface SearchRequest {
   maxMs?: number;
   /** Candidate lines to report (MultiPV). */
   lines?: number;
-  /** Forget what earlier searches left in the hash, so a game's searches repeat whatever ran before. */
+  /**
+   * Whether to forget what earlier searches left in the hash (the default), so that an
+   * answer repeats whatever else the engine searched before; false keeps it, for the
+   * later moves of one game played out in a row.
+   */
   newGame?: boolean;
 }
 
@@ -178,7 +182,7 @@ export class UciEngine {
       const position =
         request.fen === 'startpos' ? 'position startpos' : 'position fen ' + request.fen.trim();
       const moves = request.moves && request.moves.length > 0 ? ' moves ' + request.moves.join(' ') : '';
-      const fresh = request.newGame ? 'ucinewgame\n' : '';
+      const fresh = request.newGame === false ? '' : 'ucinewgame\n';
       child.stdin.write(
         `${fresh}setoption name MultiPV value ${lines}\n${position}${moves}\ngo nodes ${request.nodes ?? defaultNodes}\n`,
       );
