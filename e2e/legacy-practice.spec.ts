@@ -6,7 +6,7 @@ import { press, toolbarButton } from './puzzlesSupport';
 const status = (page: Page) => page.getByTestId('practice-status');
 const historyText = (page: Page) => page.locator('#the_movehistory');
 
-test('legacy practice: a Black line against the server, a wrong try refused, a hint, a reveal', async ({
+test('legacy practice: Black lines against the server, a wrong try refused, a hint, a reveal, three lines dealt', async ({
   page,
   request,
 }) => {
@@ -18,6 +18,13 @@ test('legacy practice: a Black line against the server, a wrong try refused, a h
     lines: ['e4 c6 d4 d5 Nc3 dxe4'],
   })) as { id: number };
   void id;
+  // two more lines of one Black repertoire after 1.d4 and 1.c4
+  await control(request, 'legacy-repertoire', {
+    cookie: session.cookie,
+    name: 'Queen side',
+    colour: 'black',
+    lines: ['d4 d5', 'c4 e5'],
+  });
   await seedStorage(page, session);
   await page.goto('/');
   await pickFromMenu(page, 'program', 'legacy_repertoire', 'Repertoire Practice');
@@ -59,4 +66,22 @@ test('legacy practice: a Black line against the server, a wrong try refused, a h
   await press(page, 'Again');
   await expect(historyText(page)).toContainText(/1\.\s*e4/);
   await expect(historyText(page)).not.toContainText('c6');
+
+  // with the second repertoire merged in, Next deals each of the three lines once
+  await press(page, 'Repertoires');
+  await page.locator('ion-modal ion-checkbox', { hasText: 'Queen side' }).click();
+  const again = page.waitForResponse((r) => r.url().endsWith('/getweb_practice_move.php'));
+  await page.getByTestId('selector-done').click();
+  await again;
+  const firstMoves: string[] = [];
+  for (let line = 1; line <= 3; line += 1) {
+    await expect(status(page)).toContainText(`Line ${line} of 3`);
+    firstMoves.push(((await historyText(page).innerText()).match(/1\.\s*(\w+)/) ?? [])[1] ?? '');
+    if (line < 3) {
+      const dealt = page.waitForResponse((r) => r.url().endsWith('/getweb_practice_move.php'));
+      await press(page, 'Next');
+      await dealt;
+    }
+  }
+  expect(firstMoves.sort()).toEqual(['c4', 'd4', 'e4']);
 });
