@@ -9,6 +9,8 @@ import { bookOf } from './app/endpoints/accountBook';
 import { setLichessBase } from './app/endpoints/lichessConnect';
 import { createChessComServer } from './chesscom/server';
 import { createLichessServer } from './lichess/server';
+import './lichess/users';
+import './chesscom/players';
 import { createStaticServer } from './static';
 import { collectionTree } from './games/collection';
 

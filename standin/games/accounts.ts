@@ -11,6 +11,8 @@ export interface CollectionAccount {
   ratingFrom: number;
   /** Months (year, month) their games fall in; otherwise any date of the collection. */
   months?: [number, number][];
+  /** Months the Chess.com archive list names although they hold none of their games. */
+  emptyMonths?: [number, number][];
 }
 
 export const collectionAccounts: readonly CollectionAccount[] = [
@@ -28,5 +30,6 @@ export const collectionAccounts: readonly CollectionAccount[] = [
       [2025, 12],
       [2026, 1],
     ],
+    emptyMonths: [[2025, 11]],
   },
 ];

@@ -1,6 +1,6 @@
 import { Chess } from 'chess.js';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { endpointHandler, SessionTable, type Session } from '../framework';
+import { endpointCaller } from '../callEndpoint';
 import { collectionTree } from '../../games/collection';
 import { startFen, startFenid4 } from '../../games/positionIds';
 import './index';
@@ -8,19 +8,8 @@ import './index';
 // the tree of the whole collection takes a few seconds to build
 beforeAll(() => void collectionTree(), 60_000);
 
-let sessions: SessionTable;
-let session: Session;
-
-beforeEach(() => {
-  sessions = new SessionTable();
-  session = sessions.create();
-});
-
-async function call(endpoint: string, params: Record<string, string> = {}) {
-  const handler = endpointHandler(endpoint);
-  if (handler === undefined) throw new Error('not registered: ' + endpoint);
-  return (await handler({ endpoint, params, session, sessions })) as Record<string, string | number>;
-}
+const { call, fresh } = endpointCaller();
+beforeEach(() => void fresh());
 
 const tabs = (reply: Record<string, unknown>, name: string): string[] =>
   reply[name] === '' ? [] : String(reply[name]).split('\t');

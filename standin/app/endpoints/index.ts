@@ -10,6 +10,8 @@ import './repertoirePractice';
 import './signIn';
 import './preferences';
 import './explorer';
+import './userGames';
+import './treeStatistics';
 import './legacyRepertoires';
 import './legacyManager';
 import './engineGames';
