@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { testPorts } from '../scripts/ports.mjs';
 import { allGames } from '../standin/games/gameData';
-import { openPuzzleProgram, toolbarButton } from './puzzlesSupport';
+import { openPuzzleProgram, press, toolbarButton } from './puzzlesSupport';
 
 const lichessControl = `http://127.0.0.1:${testPorts.lichess}/__control/`;
 const chessComControl = `http://127.0.0.1:${testPorts.chesscom}/__control/`;
@@ -44,9 +44,9 @@ test.describe('download of the player’s games', () => {
     await expect(toolbarButton(page, 'Enter Lichess Name')).toBeDisabled();
 
     await typeName(page, 'lichess', 'TernWalker');
-    await toolbarButton(page, 'Verify Lichess Name').click();
+    await press(page, 'Verify Lichess Name');
     await expect(page.getByTestId('lichess-status')).toContainText('pulled through');
-    await toolbarButton(page, 'Pull Lichess Games').click();
+    await press(page, 'Pull Lichess Games');
     await expect(toolbarButton(page, 'Stop Lichess Pull')).toBeEnabled();
     await expect(page.getByTestId('lichess-status')).toContainText('All Done through:', { timeout: 30_000 });
     await expect(page.getByTestId('lichess-progress')).toHaveText('640 games taken');
@@ -55,8 +55,8 @@ test.describe('download of the player’s games', () => {
     expect(exports[0]).toContain('since=0000&');
 
     await typeName(page, 'chesscom', 'moss_rook');
-    await toolbarButton(page, 'Verify Chess.com Name').click();
-    await toolbarButton(page, 'Pull Chess.com Games').click();
+    await press(page, 'Verify Chess.com Name');
+    await press(page, 'Pull Chess.com Games');
     await expect(page.getByTestId('chesscom-status')).toContainText('All Done through: Year: 2026 Month:01', {
       timeout: 20_000,
     });
@@ -94,23 +94,28 @@ test.describe('download of the player’s games', () => {
     await openPuzzleProgram(page, request, 'download', 'Download Your Games');
     await page.goto('/');
     await typeName(page, 'lichess', 'nobody_by_this_name');
-    await toolbarButton(page, 'Verify Lichess Name').click();
+    await press(page, 'Verify Lichess Name');
     await expect(page.getByTestId('lichess-status')).toContainText("Name Doesn't Exist");
 
     const before = Date.now();
     await typeName(page, 'lichess', 'bad name/..');
-    await toolbarButton(page, 'Verify Lichess Name').click();
+    await press(page, 'Verify Lichess Name');
     await expect(page.getByTestId('lichess-status')).toContainText('Name not allowed');
     expect(await askedSince(request, lichessControl, before, 'bad')).toEqual([]);
 
     // a player of the collection with a few games; the export answers 429 once
     const player = allGames()[7].white;
     await typeName(page, 'lichess', player);
-    await toolbarButton(page, 'Verify Lichess Name').click();
+    await press(page, 'Verify Lichess Name');
     await expect(toolbarButton(page, 'Pull Lichess Games')).toBeEnabled();
-    await peer(request, lichessControl + 'games/fault', { route: 'export', mode: '429', times: 1 });
+    await peer(request, lichessControl + 'games/fault', {
+      route: 'export',
+      mode: '429',
+      match: player.toLowerCase(),
+      times: 1,
+    });
     const pulled = Date.now();
-    await toolbarButton(page, 'Pull Lichess Games').click();
+    await press(page, 'Pull Lichess Games');
     await expect(page.getByTestId('lichess-status')).toContainText('All Done through:', { timeout: 20_000 });
     // the batch refused with 429 was asked again after the wait, and nothing was reported
     const asked = await askedSince(
@@ -123,20 +128,31 @@ test.describe('download of the player’s games', () => {
     expect(asked[1]).toBe(asked[0]);
     await expect(page.getByTestId('comm-error')).toHaveCount(0);
 
-    // a Chess.com month fails once: reported, and the next pull gets it
-    await typeName(page, 'chesscom', 'moss_rook');
-    await toolbarButton(page, 'Verify Chess.com Name').click();
+    // a Chess.com month fails once (another player than the other test's): reported, and the next pull gets it
+    const other = allGames()[11].black;
+    const months = [
+      ...new Set(
+        allGames()
+          .filter((g) => g.white === other || g.black === other)
+          .map((g) => new Date(g.time * 1000).toISOString().slice(0, 7).replace('-', '/')),
+      ),
+    ].sort();
+    const [year, month] = months[1].split('/');
+    await typeName(page, 'chesscom', other);
+    await press(page, 'Verify Chess.com Name');
     await peer(request, chessComControl + 'fault', {
       route: 'month',
       mode: '500',
-      match: '2025/10',
+      match: `${other.toLowerCase()}/games/${months[1]}`,
       times: 1,
     });
-    await toolbarButton(page, 'Pull Chess.com Games').click();
+    await press(page, 'Pull Chess.com Games');
     await expect(page.getByTestId('comm-error')).toContainText('status code 500');
     await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
-    await expect(page.getByTestId('chesscom-status')).toContainText('Stopped after: Year: 2025 Month:10');
-    await toolbarButton(page, 'Pull Chess.com Games').click();
+    await expect(page.getByTestId('chesscom-status')).toContainText(
+      `Stopped after: Year: ${year} Month:${month}`,
+    );
+    await press(page, 'Pull Chess.com Games');
     await expect(page.getByTestId('chesscom-status')).toContainText('All Done through:', { timeout: 20_000 });
   });
 });
