@@ -4,15 +4,26 @@ import { openPuzzleProgram, press } from './puzzlesSupport';
 import { requestsTo } from './support';
 
 test.describe('legacy explorer', () => {
-  test('win/loss: bars of the Lichess games, a move from the list, masters to compare', async ({ page, request }) => {
-    const cookie = await openPuzzleProgram(page, request, 'legacy_opening_winloss', 'Opening Explorer - Win/Loss');
+  test('win/loss: bars of the Lichess games, a move from the list, masters to compare', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(
+      page,
+      request,
+      'legacy_opening_winloss',
+      'Opening Explorer - Win/Loss',
+    );
     await page.goto('/');
     await expect(page.getByTestId('main-label')).toHaveText('Main: Lichess: 1000 to 2000');
     const rows = page.locator('#the_winloss_movelist .row');
     await expect.poll(() => rows.count()).toBeGreaterThan(5);
     await expect(rows.first().locator('.bar')).toHaveCount(1);
 
-    await rows.filter({ has: page.locator('.move', { hasText: /^d4$/ }) }).locator('.move').click();
+    await rows
+      .filter({ has: page.locator('.move', { hasText: /^d4$/ }) })
+      .locator('.move')
+      .click();
     await expect(page.locator('#the_movehistory')).toContainText('1. d4');
     await expect.poll(() => rows.count()).toBeGreaterThan(2);
 
@@ -22,14 +33,20 @@ test.describe('legacy explorer', () => {
     await expect(page.getByTestId('compare-label')).toHaveText('Compare: Master Games');
     // each row now has a second bar column for the masters
     await expect.poll(() => rows.first().locator('.bar').count()).toBe(2);
-    const asked = (await requestsTo(request, 'getweb_tree_statistics.php', cookie)) as { params: Record<string, string> }[];
+    const asked = (await requestsTo(request, 'getweb_tree_statistics.php', cookie)) as {
+      params: Record<string, string>;
+    }[];
     expect(asked.map((r) => [r.params.is_main, r.params.source])).toEqual(
       expect.arrayContaining([
         ['compare', 'master'],
         ['both', 'equal'],
       ]),
     );
-    expect(asked[asked.length - 1].params).toMatchObject({ fenid4: expect.any(String), future: 'no', white_to_move: '0' });
+    expect(asked[asked.length - 1].params).toMatchObject({
+      fenid4: expect.any(String),
+      future: 'no',
+      white_to_move: '0',
+    });
   });
 
   test('slice and dice: ticked moves in the chart, a board move, Back', async ({ page, request }) => {
