@@ -20,9 +20,7 @@ export function inBracket(filter: RatingFilter, whiteElo: number, blackElo: numb
   return true;
 }
 
-registerEndpoint('getweb_user_explorer_tree_info.php', (ctx) => ({
-  rating_filter: ratingFilter(ctx.session),
-}));
+// getweb_user_explorer_tree_info.php answers the filter beside the legacy explorer's defaults (treeStatistics.ts)
 
 registerEndpoint('setweb_rating_filter.php', (ctx) => {
   const rating = ctx.params.rating ?? '';

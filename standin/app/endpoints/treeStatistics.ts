@@ -7,7 +7,8 @@
 // master games (both players 2200 and up).
 //
 // getweb_user_explorer_tree_info.php: for the prefixes "winloss_" and
-// "slicedice_": main, compare, main_min, main_max, compare_min, compare_max.
+// "slicedice_": main, compare, main_min, main_max, compare_min, compare_max;
+// and rating_filter, the game-collection screens' filter (ratingFilter.ts).
 //
 // The answer: is_main (echoed), count, eighty (the row after which the moves
 // cover 80 % of the games), TAB lists white, black, draw (games), san, pretty,
@@ -17,6 +18,7 @@ import { collectionTree } from '../../games/collection';
 import type { MoveStatistics } from '../../games/positionTree';
 import { prettyCount, scoresEntry } from './explorer';
 import { flagParam, oneOf, registerPuzzleEndpoint, required, wholeParam } from './puzzleState';
+import { ratingFilter } from './ratingFilter';
 
 export const masterRating = 2200;
 
@@ -81,8 +83,8 @@ registerPuzzleEndpoint('getweb_tree_statistics.php', ({ params }) => {
   return statisticsReply(collectionTree().statistics(fenid4, keep), isMain, future);
 });
 
-registerPuzzleEndpoint('getweb_user_explorer_tree_info.php', () => {
-  const answer: Record<string, string | number> = {};
+registerPuzzleEndpoint('getweb_user_explorer_tree_info.php', ({ session }) => {
+  const answer: Record<string, string | number> = { rating_filter: ratingFilter(session) };
   for (const prefix of ['winloss_', 'slicedice_']) {
     answer[prefix + 'main'] = 'equal';
     answer[prefix + 'compare'] = 'none';
