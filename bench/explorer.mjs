@@ -62,9 +62,14 @@ let failed = false;
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
-  await page.route('**/opening_explorer_move3.php', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
-  );
+  // the answer is at hand in the page: no round trip through the network or the test driver
+  await page.addInitScript((body) => {
+    const fetched = window.fetch.bind(window);
+    window.fetch = (input, init) =>
+      String(input).endsWith('/opening_explorer_move3.php')
+        ? Promise.resolve(new Response(body, { headers: { 'Content-Type': 'application/json' } }))
+        : fetched(input, init);
+  }, JSON.stringify(answer));
   await page.addInitScript(() => {
     if (sessionStorage.getItem('__seeded') !== null) return;
     sessionStorage.setItem('__seeded', '1');

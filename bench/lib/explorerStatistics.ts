@@ -26,26 +26,28 @@ for (let w = 0; w < walks; w++) {
   positions.push({ fenid4: id, ply });
 }
 
+// one untimed round, so the first answers do not pay for the compiler's warm-up
 const times: number[] = [];
-for (const { fenid4, ply } of positions) {
-  const started = performance.now();
-  explorerMoves({
-    parent_unique: '0',
-    fenid4,
-    previous_percent: '100',
-    white_to_move: ply % 2 === 0 ? '1' : '0',
-    playing_white: '1',
-    min_rating: '1000',
-    max_rating: '2549',
-    recalc_fenid4s: '',
-  });
-  times.push(performance.now() - started);
-}
+for (const round of [0, 1])
+  for (const { fenid4, ply } of positions) {
+    const started = performance.now();
+    explorerMoves({
+      parent_unique: '0',
+      fenid4,
+      previous_percent: '100',
+      white_to_move: ply % 2 === 0 ? '1' : '0',
+      playing_white: '1',
+      min_rating: '1000',
+      max_rating: '2549',
+      recalc_fenid4s: '',
+    });
+    if (round === 1) times.push(performance.now() - started);
+  }
+const startMs = times[positions.findIndex((p) => p.ply === 0)];
 times.sort((a, b) => a - b);
 const at = (q: number): number => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-const start = positions.findIndex((p) => p.ply === 0);
 console.log(
   `statistics answer over ${times.length} positions: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, ` +
-    `max ${at(1).toFixed(2)} ms (start position ${times[start]?.toFixed(2) ?? '?'} ms, the most games)`,
+    `max ${at(1).toFixed(2)} ms (start position, the most games: ${startMs.toFixed(2)} ms)`,
 );
 console.log(at(0.95) < budgetMs ? `within the ${budgetMs} ms budget` : `OVER the ${budgetMs} ms budget`);
