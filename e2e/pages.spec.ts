@@ -127,9 +127,14 @@ test.describe('information pages', () => {
 
   test('a window-size change re-creates the frame, reloading the page', async ({ page }) => {
     await seedStorage(page, saved('oravelle_info', 'Oravelle Info'));
+    const checked = page.waitForResponse((r) => r.url().endsWith('/getweb9_startup_info.php'));
     await page.goto('/');
     const frame = page.locator('.url-page iframe');
-    await expect(frame).toHaveAttribute('data-frame-key', /\d+/);
+    // the frame is made at creation and again once the start-up check has answered
+    await checked;
+    await expect
+      .poll(async () => Number(await frame.getAttribute('data-frame-key')))
+      .toBeGreaterThanOrEqual(2);
     const before = Number(await frame.getAttribute('data-frame-key'));
     const handle = await frame.elementHandle();
     await page.setViewportSize({ width: 800, height: 700 });
