@@ -10,7 +10,12 @@ const status = (page: Page) => page.getByTestId('play-status');
 async function closeErrors(page: Page): Promise<void> {
   await expect
     .poll(async () => {
-      await page.keyboard.press('Escape');
+      const done = page.locator('ion-modal ion-button', { hasText: 'Done' });
+      if ((await done.count()) > 0)
+        await done
+          .last()
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
       return page.locator('ion-modal').count();
     })
     .toBe(0);
@@ -104,14 +109,17 @@ test('join and leave an arena; a tournament with restrictions says so', async ({
 
 test('a 429 from Lichess is told and the list is usable again after the wait', async ({ page, request }) => {
   const { user } = await connectedPlayer(page, request, 'burst', 'lichess_open_gamelist', 'Open Game List');
+  // the list is asked for once the start-up check has answered: wait for that answer
+  const listed = page.waitForResponse((r) => r.url().includes('/api/account/playing'));
   await page.goto('/');
+  await listed;
   await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
   await lichessControl(request, 'burst', { user, burst: 0 });
   await press(page, 'Refresh');
   await expect(page.getByTestId('comm-error').first()).toContainText('Too many requests. Try again later.');
   await expect(page.getByTestId('open-games')).toContainText('The open games could not be loaded');
-  await closeErrors(page);
   await lichessControl(request, 'burst', { user, burst: 60 });
+  await closeErrors(page);
   await press(page, 'Refresh');
   await expect(page.getByTestId('open-games')).toHaveText('No Open Games');
 });
