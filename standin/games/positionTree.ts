@@ -56,12 +56,14 @@ export function bucketOf(score: MiddleGameScore): number {
 
 export class PositionTree<G extends TreeGame> {
   private readonly nodes = new Map<string, TreeNode>();
+  private readonly byFenid8 = new Map<string, string>();
   private readonly games: G[] = [];
   /** Per game: the plies played and the node id after each, index 0 the start. */
   private readonly lines: { plies: ReplayedPly[]; ids: string[] }[] = [];
 
   constructor() {
     this.nodes.set(startFenid4, { fen: startFen, fenid4: startFenid4, fenid8: startFenid8, visits: [] });
+    this.byFenid8.set(startFenid8, startFenid4);
   }
 
   get size(): number {
@@ -78,8 +80,11 @@ export class PositionTree<G extends TreeGame> {
     kept.forEach((ply, i) => {
       const key = positionKey(ply.fen);
       const id = fenid4Of(key);
-      if (!this.nodes.has(id))
-        this.nodes.set(id, { fen: ply.fen, fenid4: id, fenid8: fenid8Of(key), visits: [] });
+      if (!this.nodes.has(id)) {
+        const fenid8 = fenid8Of(key);
+        this.nodes.set(id, { fen: ply.fen, fenid4: id, fenid8, visits: [] });
+        this.byFenid8.set(fenid8, id);
+      }
       ids.push(id);
       this.visit(id, number, i + 1);
     });
@@ -98,6 +103,28 @@ export class PositionTree<G extends TreeGame> {
 
   node(fenid4: string): { fen: string; fenid4: string; fenid8: string } | undefined {
     return this.nodes.get(fenid4);
+  }
+
+  /** The fenid4 of the position a fenid8 names, if the tree holds it. */
+  fenid4Of8(fenid8: string): string | undefined {
+    return this.byFenid8.get(fenid8);
+  }
+
+  /**
+   * Every visit of a position by a game `keep` accepts: the game, the ply it stood
+   * at, and the move it played next with the position that led to (none at the end of its line).
+   */
+  *visits(
+    fenid4: string,
+    keep: (game: G) => boolean = () => true,
+  ): Generator<{ game: G; ply: number; next?: ReplayedPly; child?: string }> {
+    for (const visit of this.nodes.get(fenid4)?.visits ?? []) {
+      const line = this.lines[Math.floor(visit / 256)];
+      const game = this.games[Math.floor(visit / 256)];
+      if (!keep(game)) continue;
+      const ply = visit % 256;
+      yield { game, ply, next: line.plies[ply], child: line.ids[ply + 1] };
+    }
   }
 
   game(number: number): G {
@@ -167,16 +194,12 @@ export class PositionTree<G extends TreeGame> {
     child: string,
     keep: (game: G) => boolean = () => true,
   ): { through: number; total: number } {
-    const node = this.nodes.get(parent);
     let through = 0;
     let total = 0;
-    for (const visit of node?.visits ?? []) {
-      const number = Math.floor(visit / 256);
-      const ply = visit % 256;
-      const line = this.lines[number];
-      if (line.plies[ply] === undefined || !keep(this.games[number])) continue;
+    for (const visit of this.visits(parent, keep)) {
+      if (visit.next === undefined) continue;
       total += 1;
-      if (line.ids[ply + 1] === child) through += 1;
+      if (visit.child === child) through += 1;
     }
     return { through, total };
   }

@@ -19,3 +19,4 @@ import './guarding';
 import './boardExercises';
 import './ratingFilter';
 import './legacyBuilder';
+import './masterGames';

@@ -22,7 +22,7 @@ import { ratingFilter } from './ratingFilter';
 
 export const masterRating = 2200;
 
-function eightyRow(stats: MoveStatistics[]): number {
+export function eightyRow(stats: MoveStatistics[]): number {
   const total = stats.reduce((sum, s) => sum + s.games, 0);
   let covered = 0;
   for (let i = 0; i < stats.length; i++) {
@@ -32,7 +32,7 @@ function eightyRow(stats: MoveStatistics[]): number {
   return -1;
 }
 
-function engineText(score: number | null): string {
+export function engineText(score: number | null): string {
   if (score === null) return '';
   const rounded = Math.round(score * 100) / 100;
   return (rounded > 0 ? '+' : '') + rounded.toFixed(2);
