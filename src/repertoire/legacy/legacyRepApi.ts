@@ -155,19 +155,6 @@ export function saveLegacyComment(fenid: string, comment: string): Promise<Answe
   return serverAnswer('set2_comment.php', { fenid, comment: comment.replace(/[\t\r\n]+/g, ' ') }, () => done);
 }
 
-export function requestRatingFilter(options: CallOptions = {}): Promise<Answer<{ filter: string }>> {
-  return serverAnswer(
-    'getweb_user_explorer_tree_info.php',
-    {},
-    (reply) => ({ filter: text(reply, 'rating_filter') }),
-    options,
-  );
-}
-
-export function setRatingFilter(rating: string): Promise<Answer<Done>> {
-  return serverAnswer('setweb_rating_filter.php', { rating }, () => done);
-}
-
 export function requestLegacyPgn(): Promise<Answer<{ pgn: string }>> {
   const endpoint = 'getweb9_legacy_repertoire_pgn.php';
   return serverAnswer(endpoint, { time: deviceTime() }, (reply) =>

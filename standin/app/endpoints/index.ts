@@ -20,3 +20,4 @@ import './boardExercises';
 import './ratingFilter';
 import './legacyBuilder';
 import './masterGames';
+import './playCollection';
