@@ -106,7 +106,7 @@ describe('getweb_master_next_ply.php', () => {
     const c5 = fenidOf(afterE4, 'c5');
     const c5Games = numbers(afterE4, 'totalcount')[tabs(afterE4, 'san').indexOf('c5')];
     const byMove = await nextPly({ fenid: e4, p: '1', to_fenid: c5 });
-    expect(byMove).toMatchObject({ specific_playerid: 0, specific_to_fenid: c5 });
+    expect(byMove).toMatchObject({ specific_playerid: 0, specific_to_fenid: Number(c5) });
     expect(byMove.count).toBeUndefined();
     expectPlayerLists(byMove);
     expect(sum(numbers(byMove, 'playergames'))).toBe(c5Games);
@@ -299,6 +299,19 @@ describe('getweb_master_run_engine.php', () => {
     expect(String((await call('getweb_master_run_engine.php', params)).error)).toMatch(/engine/);
     vi.restoreAllMocks();
     expect(Number((await oneGame(id)).score_count)).toBe(0);
+  });
+
+  it("lays a test's members over the next answer only", async () => {
+    const control = controlHandler('master-damage')!;
+    const sessions = { find: () => session } as unknown as SessionTable;
+    const members = { members: { san: 'e4', count: null } };
+    const endpoint = 'getweb_master_next_ply.php';
+    expect(await control({ endpoint, ...members }, sessions)).toEqual([200, { ok: true }]);
+    const damaged = await nextPly();
+    expect(damaged.san).toBe('e4');
+    expect('count' in damaged).toBe(false);
+    expect(Number((await nextPly()).count)).toBeGreaterThan(1);
+    expect((await control({ endpoint: 'getweb_puzzle.php', ...members }, sessions))[0]).toBe(400);
   });
 
   it('lets tests set and reset how much of a game is scored', async () => {

@@ -8,7 +8,7 @@
 // games in which they had that side.
 //
 // getweb_master_next_ply.php (fenid, to_fenid, id, p, white, timenow, emailflag):
-// specific_playerid and specific_to_fenid echoed; unless a move is asked (to_fenid
+// specific_playerid and specific_to_fenid echoed (numbers, 0 for none); unless a move is asked (to_fenid
 // not 0) the moves of the position (narrowed to the chosen player): count, eighty
 // (the row after which the moves cover 80 % of the games, −1 for none), TAB lists
 // white, black, draw (percent texts), san, total (games as shown), totalcount,
@@ -32,7 +32,13 @@
 // entry per ply; scores the plies not yet scored and answers masterid and scores
 // (one text per ply); the session then sees the game entirely scored.
 import { Chess } from 'chess.js';
-import { registerControl, type Session } from '../framework';
+import {
+  registerControl,
+  sessionData,
+  type EndpointAnswer,
+  type EndpointContext,
+  type Session,
+} from '../framework';
 import { BadInput, flagParam, registerCheckedEndpoint, required, wholeParam } from '../params';
 import { EngineError } from '../../engine/uciEngine';
 import { collectionTree, type IndexedGame } from '../../games/collection';
@@ -89,6 +95,32 @@ export function masterPlayers(): { list: MasterPlayer[]; byName: Map<string, Mas
 export function masterGame(id: number): CollectionGame | undefined {
   const game = allGames()[id - 1] as CollectionGame | undefined;
   return game !== undefined && isMaster(game) ? game : undefined;
+}
+
+interface Damage {
+  endpoint: string;
+  members: Record<string, unknown>;
+  remaining: number;
+}
+
+const damageOf = (session: Session) => sessionData(session, 'masterDamage', () => [] as Damage[]);
+
+/** A master endpoint whose next answers may carry members a test laid over them (control "master-damage"). */
+function registerMasterEndpoint(
+  name: string,
+  handler: (ctx: EndpointContext) => Record<string, unknown> | Promise<Record<string, unknown>>,
+): void {
+  registerCheckedEndpoint(name, async (ctx): Promise<EndpointAnswer> => {
+    const answer = await handler(ctx);
+    const all = damageOf(ctx.session);
+    const damage = all.find((d) => d.endpoint === name);
+    if (damage === undefined) return answer;
+    damage.remaining -= 1;
+    if (damage.remaining <= 0) all.splice(all.indexOf(damage), 1);
+    const damaged = { ...answer, ...damage.members };
+    for (const [key, value] of Object.entries(damage.members)) if (value === null) delete damaged[key];
+    return damaged;
+  });
 }
 
 const tab = (items: readonly (string | number)[]): string => items.join('\t');
@@ -198,17 +230,17 @@ function playerLists(n: Narrowing): Record<string, unknown> {
   };
 }
 
-registerCheckedEndpoint('getweb_master_next_ply.php', ({ params }) => {
+registerMasterEndpoint('getweb_master_next_ply.php', ({ params }) => {
   const n = narrowing(params);
   return {
     specific_playerid: n.player?.id ?? 0,
-    specific_to_fenid: n.to === '' ? 0 : params.to_fenid.trim(),
+    specific_to_fenid: n.to === '' ? 0 : Number(params.to_fenid.trim()),
     ...(n.to === '' || n.player !== undefined ? moveLists(n) : {}),
     ...(n.player === undefined || n.to !== '' ? playerLists(n) : {}),
   };
 });
 
-registerCheckedEndpoint('getweb_master_gamelist.php', ({ params }) => {
+registerMasterEndpoint('getweb_master_gamelist.php', ({ params }) => {
   const games = matchingGames(narrowing(params)).sort((a, b) => b.time - a.time || a.index - b.index);
   return {
     count: games.length,
@@ -267,7 +299,7 @@ async function withEngine<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-registerCheckedEndpoint('getweb_one_master_game.php', async ({ params, session }) => {
+registerMasterEndpoint('getweb_one_master_game.php', async ({ params, session }) => {
   const { id, game, plies } = gameOf(params);
   const scored = await withEngine(() => scoreLists(session, id, plies));
   return {
@@ -290,7 +322,7 @@ function listParam(params: Record<string, string>, name: string, count: number):
   return items;
 }
 
-registerCheckedEndpoint('getweb_master_run_engine.php', async ({ params, session }) => {
+registerMasterEndpoint('getweb_master_run_engine.php', async ({ params, session }) => {
   const { id, plies } = gameOf(params);
   const count = wholeParam(params, 'fen_count', 0, 10_000);
   if (count !== plies.length)
@@ -334,5 +366,25 @@ registerControl('master-scoring', (input, sessions) => {
   if (game === undefined || !Number.isInteger(scored) || scored < 0)
     return [400, { error: 'a master game id and a number of plies are needed' }];
   setScoredPlies(session, masterIdOf(game), scored);
+  return [200, { ok: true }];
+});
+
+// Tests of bad answers: {cookie, endpoint, members, times} lays `members` over the
+// next `times` (default 1) answers of a master endpoint; a member given as null is left out.
+registerControl('master-damage', (input, sessions) => {
+  const session = sessions.find(String(input.cookie ?? ''));
+  if (session === undefined) return [404, { error: 'no such session' }];
+  const endpoint = String(input.endpoint ?? '');
+  const members = input.members;
+  if (!endpoint.startsWith('getweb_master') && endpoint !== 'getweb_one_master_game.php')
+    return [400, { error: 'not a master endpoint: ' + endpoint }];
+  if (typeof members !== 'object' || members === null || Array.isArray(members))
+    return [400, { error: 'members must be an object' }];
+  const times = Number(input.times ?? 1);
+  damageOf(session).push({
+    endpoint,
+    members: members as Record<string, unknown>,
+    remaining: Number.isInteger(times) && times > 0 ? times : 1,
+  });
   return [200, { ok: true }];
 });
