@@ -1,6 +1,6 @@
 // Where the legacy explorer's parts go, in portrait and landscape.
 import { fitBoardToArea, type ContentBox, type LayoutMetrics } from '@/shell/layout';
-import { historyBandHeight } from '../opening/explorerLayout';
+import { historyBandHeight, placeIn } from '../opening/explorerLayout';
 import type { LegacyMode } from './legacySession';
 
 export interface LegacyLayout {
@@ -19,12 +19,7 @@ export function legacyLayout(m: LayoutMetrics, portrait: boolean, mode: LegacyMo
   const W = m.width;
   const H = m.height;
   const lri = m.leftRightIndent;
-  const place = (left: number, top: number, width: number, height: number): ContentBox => ({
-    left: left + m.leftIndent,
-    top: top + m.topIndent,
-    width: Math.max(0, width),
-    height: Math.max(0, height),
-  });
+  const place = placeIn(m);
   if (portrait) {
     const r = fitBoardToArea({ width: W, height: H / 2 }, 1);
     const L = mode === 'winloss' ? W - 2 * lri : (W - 2 * lri) / 2;

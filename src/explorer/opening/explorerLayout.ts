@@ -16,16 +16,23 @@ export interface ExplorerLayout {
 export const historyBandHeight = 16 * 1.2 * 2 + 4;
 const listWidth = 250;
 
-export function explorerLayout(m: LayoutMetrics, portrait: boolean): ExplorerLayout {
-  const W = m.width;
-  const H = m.height;
-  const lri = m.leftRightIndent;
-  const place = (left: number, top: number, width: number, height: number): ContentBox => ({
+/** Places a box in the content area: every left gets the left indent, every top the top indent. */
+export function placeIn(
+  m: LayoutMetrics,
+): (left: number, top: number, width: number, height: number) => ContentBox {
+  return (left, top, width, height) => ({
     left: left + m.leftIndent,
     top: top + m.topIndent,
     width: Math.max(0, width),
     height: Math.max(0, height),
   });
+}
+
+export function explorerLayout(m: LayoutMetrics, portrait: boolean): ExplorerLayout {
+  const W = m.width;
+  const H = m.height;
+  const lri = m.leftRightIndent;
+  const place = placeIn(m);
   let board: ContentBox;
   let history: ContentBox;
   let list: ContentBox;
