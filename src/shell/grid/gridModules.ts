@@ -6,10 +6,12 @@ import {
   ColumnAutoSizeModule,
   CustomEditorModule,
   ModuleRegistry,
+  NumberFilterModule,
   RenderApiModule,
   RowApiModule,
   RowAutoHeightModule,
   RowSelectionModule,
+  TextFilterModule,
   ValidationModule,
 } from 'ag-grid-community';
 
@@ -27,6 +29,8 @@ export function registerGridModules(): void {
     RenderApiModule,
     CellStyleModule,
     ColumnAutoSizeModule,
+    TextFilterModule,
+    NumberFilterModule,
     ...(import.meta.env.DEV ? [ValidationModule] : []),
   ]);
 }
