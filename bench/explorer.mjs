@@ -1,7 +1,9 @@
 // The opening explorer: the stand-in's statistics answer for positions of the
 // game collection (budget 20 ms), and a move in the explorer in chromium, from
-// the click to the new list and chart painted with the answer already at hand
-// (30 continuations, 4 ticked; budget one frame, 16 ms).
+// the click to the end of the paint of the first frame that shows the new history,
+// list and chart, with the answer already at hand (30 continuations, 4 ticked;
+// budget one frame, 16 ms), then where the main thread spends that time, from a
+// DevTools trace of further rounds.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,9 +12,13 @@ import { chromium } from '@playwright/test';
 import { Chess } from 'chess.js';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { buildEnv, standinArgs, testPorts } from '../scripts/ports.mjs';
+import { startTrace, timeByKind } from './lib/mainThreadTrace.mjs';
 
-const stats = spawnSync('npx', ['tsx', 'bench/lib/explorerStatistics.ts'], { stdio: 'inherit' });
-if (stats.status !== 0) process.exit(stats.status ?? 1);
+// BENCH_ONLY=move measures the move in the explorer alone
+if (process.env.BENCH_ONLY !== 'move') {
+  const stats = spawnSync('npx', ['tsx', 'bench/lib/explorerStatistics.ts'], { stdio: 'inherit' });
+  if (stats.status !== 0) process.exit(stats.status ?? 1);
+}
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -62,14 +68,26 @@ let failed = false;
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
-  // the answer is at hand in the page: no round trip through the network or the test driver
+  // the answer's text is at hand in the page: no network, no body read in a later task,
+  // no round trip through the test driver
   await page.addInitScript((body) => {
     const fetched = window.fetch.bind(window);
-    window.fetch = (input, init) =>
-      String(input).endsWith('/opening_explorer_move3.php')
-        ? Promise.resolve(new Response(body, { headers: { 'Content-Type': 'application/json' } }))
-        : fetched(input, init);
+    window.fetch = (input, init) => {
+      if (!String(input).endsWith('/opening_explorer_move3.php')) return fetched(input, init);
+      const response = new Response(body, { headers: { 'Content-Type': 'application/json' } });
+      Object.defineProperty(response, 'text', { value: () => Promise.resolve(body) });
+      return Promise.resolve(response);
+    };
   }, JSON.stringify(answer));
+  // which series the chart's canvas last filled bars for
+  await page.addInitScript(() => {
+    const fill = CanvasRenderingContext2D.prototype.fill;
+    CanvasRenderingContext2D.prototype.fill = function (...args) {
+      const chart = this.canvas.closest('.slice-dice-chart');
+      if (chart) window.chartDrewSeries = chart.getAttribute('data-series');
+      return fill.apply(this, args);
+    };
+  });
   await page.addInitScript(() => {
     if (sessionStorage.getItem('__seeded') !== null) return;
     sessionStorage.setItem('__seeded', '1');
@@ -82,55 +100,98 @@ try {
   await rows.nth(29).waitFor();
   // four ticked
   for (const i of [2, 3]) await page.getByLabel('Tick ' + moves[i].san, { exact: true }).check();
+  const sans = moves.map((m) => m.san);
+  const series = { move: sans.slice(0, 2).join(','), back: sans.slice(0, 4).join(',') };
 
+  // From the click, made at the start of a frame, to the end of the paint of the first
+  // frame that shows the new move history, the 30 new rows and the chart's bars of the
+  // new ticks. Each frame's layout is followed by a resize observation of a sentinel
+  // resized at the frame's start: what is complete then is in that frame's paint.
   const timeMove = (kind) =>
     page.evaluate(
-      (kind) =>
+      ({ kind, expected }) =>
         new Promise((resolve) => {
           const list = document.querySelector('#the_slice_movelist');
           const history = document.querySelector('#the_movehistory');
           const before = history.textContent;
-          requestAnimationFrame(() => {
-            const t0 = performance.now();
+          const sentinel = document.createElement('div');
+          sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+          document.body.append(sentinel);
+          window.chartDrewSeries = null;
+          let t0 = 0;
+          let shown = false;
+          const complete = () =>
+            history.textContent !== before &&
+            list.querySelectorAll('.row').length >= 30 &&
+            window.chartDrewSeries === expected;
+          const observer = new ResizeObserver(() => {
+            if (t0 === 0 || shown || !complete()) return;
+            shown = true;
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              performance.mark('explorer-end');
+              observer.disconnect();
+              sentinel.remove();
+              resolve(performance.now() - t0);
+            };
+            channel.port2.postMessage(0);
+          });
+          observer.observe(sentinel);
+          const frame = () => {
+            if (shown) return;
+            requestAnimationFrame(frame);
+            sentinel.style.width = sentinel.style.width === '1px' ? '2px' : '1px';
+            if (t0 !== 0) return;
+            t0 = performance.now();
+            performance.mark('explorer-start');
             const target =
               kind === 'move'
                 ? list.querySelector('.row .cell.number:last-child')
                 : [...document.querySelectorAll('#the_toolbar button')].find(
                     (b) => b.textContent.trim() === 'Back',
                   );
-            const observer = new MutationObserver(() => {
-              if (history.textContent === before || list.querySelectorAll('.row').length < 30) return;
-              observer.disconnect();
-              // the frame that draws the new list and the chart's first bars, then its paint
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - t0);
-                channel.port2.postMessage(0);
-              });
-            });
-            observer.observe(document.body, { childList: true, subtree: true, characterData: true });
             target.click();
-          });
+          };
+          // a frame in between, so that the sentinel's first size is observed first
+          requestAnimationFrame(() => requestAnimationFrame(frame));
         }),
-      kind,
+      { kind, expected: series[kind] },
     );
 
-  const results = { move: [], back: [] };
-  for (let i = 0; i < 25; i++) {
+  const round = async (results) => {
     results.move.push(await timeMove('move'));
     // wait for the toolbar's guard to let Back through
     await page.waitForTimeout(450);
     results.back.push(await timeMove('back'));
     await page.waitForTimeout(450);
-  }
+  };
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const label = (kind) =>
+    kind === 'move' ? 'a move (list with 4 ticked -> new list)' : 'Back (new list with its 4 ticks)';
+
+  const results = { move: [], back: [] };
+  await round({ move: [], back: [] });
+  for (let i = 0; i < 25; i++) await round(results);
   for (const [kind, times] of Object.entries(results)) {
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    const label =
-      kind === 'move' ? 'a move (list with 4 ticked -> new list)' : 'Back (new list with its 4 ticks)';
+    const sorted = [...times].sort((a, b) => a - b);
+    const m = median(times);
     console.log(
-      `explorer ${label}, 30 continuations: median ${median.toFixed(1)} ms, p90 ${times[Math.floor(times.length * 0.9)].toFixed(1)} ms ` +
-        (median < 16 ? '(within one frame)' : '(OVER one frame, 16 ms)'),
+      `explorer ${label(kind)}, 30 continuations: median ${m.toFixed(1)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms ` +
+        (m < 16 ? '(within one frame)' : '(OVER one frame, 16 ms)'),
+    );
+  }
+
+  // where the time goes, from a trace of further rounds (the trace slows them down)
+  const stopTrace = await startTrace(page);
+  const traced = { move: [], back: [] };
+  for (let i = 0; i < 8; i++) await round(traced);
+  const windows = timeByKind(await stopTrace(), 'explorer-start', 'explorer-end');
+  const parts = ['script', 'style', 'layout', 'paint', 'other', 'busy'];
+  for (const [k, kind] of ['move', 'back'].entries()) {
+    const mine = windows.filter((_, i) => i % 2 === k);
+    console.log(
+      `  ${kind}, main thread under a trace (median ms): ` +
+        parts.map((p) => `${p} ${median(mine.map((w) => w[p])).toFixed(1)}`).join(', '),
     );
   }
 } catch (err) {

@@ -45,6 +45,22 @@ describe('screen scope', () => {
     expect(later).toHaveBeenCalledOnce();
   });
 
+  it('a frame callback runs once before the next paint, unless cancelled or the scope ended', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const scope = createScreenScope();
+    const run = vi.fn();
+    scope.frame(run);
+    scope.frame(run)();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(run).toHaveBeenCalledOnce();
+    scope.frame(run);
+    scope.end();
+    scope.frame(run);
+    vi.advanceTimersToNextFrame();
+    expect(run).toHaveBeenCalledOnce();
+  });
+
   it('only the newest ticket of a kind is current, kinds apart, none after the end', () => {
     const scope = createScreenScope();
     const moves = scope.latest('moves');

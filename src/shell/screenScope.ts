@@ -34,6 +34,8 @@ export interface ScreenScope {
   timeout(run: () => void, ms: number): Cancel;
   /** setInterval owned by the screen. */
   interval(run: () => void, ms: number): Cancel;
+  /** requestAnimationFrame owned by the screen: runs before the next paint. */
+  frame(run: () => void): Cancel;
   /** An event listener removed when the screen ends. */
   listen(target: EventSource, type: string, listener: (event: Event) => void): Cancel;
   /** The guard of one kind of answer; the same kind gives the same guard. */
@@ -91,6 +93,15 @@ export function createScreenScope(): ScreenScope {
     interval(run, ms) {
       const id = setInterval(run, ms);
       return own(() => clearInterval(id));
+    },
+    frame(run) {
+      let cancel: Cancel = () => undefined;
+      const id = requestAnimationFrame(() => {
+        cancel();
+        run();
+      });
+      cancel = own(() => cancelAnimationFrame(id));
+      return cancel;
     },
     listen(target, type, listener) {
       target.addEventListener(type, listener);
