@@ -6,6 +6,11 @@ import { useScreenScope, type ScreenScope } from '@/shell/screenScope';
 
 const loadCheck = () => import('@/shell/startupCheck');
 
+/** Starts loading the start-up check with a screen that is not the first screen's landing page. */
+export function preloadStartupCheck(): void {
+  loadCheck().catch(() => undefined);
+}
+
 export interface ScreenStartupOptions {
   /** Lays the screen out from fresh metrics: at creation, after the check and on every resize. */
   layout?: (metrics: LayoutMetrics, portrait: boolean) => void;
