@@ -61,7 +61,10 @@ test.describe('download of the player’s games', () => {
       timeout: 20_000,
     });
     await expect(page.getByTestId('chesscom-progress')).toHaveText('month 5 of 5, 90 games taken');
-    const months = await askedSince(request, chessComControl, started, '/pgn');
+    // the other test pulls another player's months meanwhile
+    const months = (await askedSince(request, chessComControl, started, '/pgn')).filter((path) =>
+      path.includes('/moss_rook/'),
+    );
     expect(months.map((m) => m.slice(-11, -4))).toEqual([
       '2025/09',
       '2025/10',
