@@ -2,24 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { dragMove } from './harness/boardPage';
 import { connectedPlayer, lichessControl } from './lichessSupport';
 import { press, toolbarButton } from './puzzlesSupport';
-import { pickFromMenu } from './support';
+import { closeErrors, pickFromMenu } from './support';
 
 const status = (page: Page) => page.getByTestId('play-status');
-
-/** Closes the shown error dialogs, the top one first, as the Escape key does. */
-async function closeErrors(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const done = page.locator('ion-modal ion-button', { hasText: 'Done' });
-      if ((await done.count()) > 0)
-        await done
-          .last()
-          .click({ timeout: 2000 })
-          .catch(() => undefined);
-      return page.locator('ion-modal').count();
-    })
-    .toBe(0);
-}
 
 async function openSeek(request: APIRequestContext, user: string): Promise<void> {
   await expect

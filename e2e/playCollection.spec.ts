@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dragMove, startFen } from './harness/boardPage';
-import { control, pickFromMenu, seedStorage, signedInSession } from './support';
-import { drawnPieces, piecesOf, press, squareName } from './puzzlesSupport';
+import { closeErrors, control, pickFromMenu, seedStorage, signedInSession } from './support';
+import { drawnPieces, piecesOf, press, squareName, toolbarButton } from './puzzlesSupport';
 
 interface Moves {
   count: number;
@@ -75,4 +75,41 @@ test('ten plies against the collection with one Hint, then a new bracket changes
   const updated = (await (await counts).json()) as { total: string };
   await expect.poll(() => totals(page)).toEqual(updated.total.split('\t'));
   expect(updated.total.split('\t')).not.toEqual(before);
+});
+
+test('an unreadable bracket and an unreadable move list are told, and the player plays on', async ({
+  page,
+  request,
+}) => {
+  const session = await signedInSession(request);
+  const scope = session.cookie;
+  await control(request, 'fault', {
+    endpoint: 'getweb_user_explorer_tree_info.php',
+    mode: 'fail',
+    scope,
+    times: 1,
+  });
+  await control(request, 'fault', {
+    endpoint: 'getweb_play_against_collection.php',
+    mode: 'empty',
+    scope,
+    times: 1,
+  });
+  await seedStorage(page, session);
+  await page.goto('/');
+  const unreadable = collectionAnswer(page, 0);
+  await pickFromMenu(page, 'program', 'legacy_opening', 'Play Against Game Collection');
+  await unreadable;
+  await expect(page.getByTestId('comm-error')).toHaveCount(2);
+  await expect(page.getByTestId('comm-error').last()).toContainText('moves that could not be read');
+  await closeErrors(page);
+
+  // as Black the collection opens, and the player's moves follow
+  const opening = collectionAnswer(page, 1);
+  const offers = collectionAnswer(page, 0);
+  await press(page, 'Flip');
+  const first = await opening;
+  expect((await offers).count).toBeGreaterThan(0);
+  await expect(history(page)).toContainText(first.san);
+  await expect(toolbarButton(page, 'Hint')).toBeEnabled();
 });

@@ -158,3 +158,18 @@ export async function entriesOf(page: Page, which: 'program' | 'you', section: s
   const accordion = await expandSection(page, which, section);
   return (await accordion.locator('.entry-label').allInnerTexts()).map((t) => t.trim());
 }
+
+/** Closes the shown error dialogs, the top one first, as the Escape key does. */
+export async function closeErrors(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const done = page.locator('ion-modal ion-button', { hasText: 'Done' });
+      if ((await done.count()) > 0)
+        await done
+          .last()
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+      return page.locator('ion-modal').count();
+    })
+    .toBe(0);
+}

@@ -14,6 +14,7 @@ import {
   initialCollectionState,
   movePrefix,
   playerMove,
+  requestFailed,
   restart,
   takeBack,
   type CollectionState,
@@ -252,9 +253,12 @@ describe('Hint', () => {
 });
 
 describe('the bracket', () => {
-  it('the bracket in force sends nothing', () => {
+  it('the bracket in force sends nothing; with the stored one unreadable every choice is sent', () => {
     expect(chooseFilter(started().state, 'all')).toBeNull();
     expect(chooseFilter(started().state, 'top')?.filter).toBe('top');
+    const unread = applyStoredFilter(initialCollectionState(), null);
+    expect(unread.send).toMatchObject({ pickone: 0, ply: 0 });
+    expect(chooseFilter(unread.state, 'all')?.filter).toBe('all');
   });
 
   it("replaces the line's counts and asks for the candidates again on the player's turn", () => {
@@ -291,6 +295,17 @@ describe('the bracket', () => {
 });
 
 describe('replies that cannot be played', () => {
+  it('a failed request gives Flip back, so the player can ask again even at the start', () => {
+    const first = applyStoredFilter(initialCollectionState(), 'all');
+    const failed = requestFailed(first.state, first.send!)!;
+    expect(failed.state.buttons).toEqual({ back: false, flip: true, hint: true });
+    expect(failed.state.pending).toBeNull();
+    expect(flip(failed.state)?.send).toMatchObject({ pickone: 1, ply: 0 });
+    // a failure of a request no longer out changes nothing
+    const moved = playerMove(started().state, 0)!;
+    expect(requestFailed(takeBack(moved.state).state, moved.send!)).toBeNull();
+  });
+
   it('an illegal move from the server is refused with a status and changes no line', () => {
     const moved = playerMove(started().state, 0)!;
     const bad = { ...move(startFen, 'd4') };

@@ -155,9 +155,13 @@ function ask(state: CollectionState, pickone: 0 | 1): CollectionStep {
   };
 }
 
-/** The stored bracket arrived: the start position's moves are asked for. */
-export function applyStoredFilter(state: CollectionState, filter: string): CollectionStep {
-  return ask({ ...state, filter }, 0);
+/**
+ * The stored bracket arrived, or null when it could not be read: the start
+ * position's moves are asked for all the same (the server applies the bracket it
+ * holds), and with the bracket unknown any choice in the dialog is sent.
+ */
+export function applyStoredFilter(state: CollectionState, filter: string | null): CollectionStep {
+  return ask({ ...state, filter: filter ?? '' }, 0);
 }
 
 function ended(state: CollectionState, noMoves: NoMovesFlag): CollectionStep {
@@ -205,6 +209,15 @@ export function applyPlayAnswer(
     0,
   );
   return { ...next, board: { kind: 'animate', plies: [from, row.fen] }, redraw: true };
+}
+
+/**
+ * The move request `sent` failed (the failure is shown): Flip comes back, so the
+ * player can ask again even at the start, where "<" and "<<" are off.
+ */
+export function requestFailed(state: CollectionState, sent: PlayRequest): CollectionStep | null {
+  if (state.pending !== sent) return null;
+  return { state: { ...state, pending: null, buttons: { ...state.buttons, flip: true } } };
 }
 
 /** The player moved candidate `index` on the board; null when it is no candidate now. */
