@@ -52,6 +52,17 @@ export interface MoveScores {
   weightedScores: string[];
 }
 
+// the moves of one reply are read one after another: its member is split once
+let lastScores = '';
+let lastEntries: string[] = [''];
+function scoreEntries(scores: string): string[] {
+  if (scores !== lastScores) {
+    lastScores = scores;
+    lastEntries = scores.split('\t');
+  }
+  return lastEntries;
+}
+
 const unknown = (): MoveScores => ({ moves: [], weightedScores: ['', '', '', '', ''] });
 
 /**
@@ -61,7 +72,7 @@ const unknown = (): MoveScores => ({ moves: [], weightedScores: ['', '', '', '',
  */
 export function moveScoresAt(scores: unknown, i: number): MoveScores {
   if (typeof scores !== 'string') return unknown();
-  const entry = scores.split('\t')[i];
+  const entry = scoreEntries(scores)[i];
   if (entry === undefined || entry.trim() === '') return unknown();
   const items = entry.split(',');
   if (items.length < bucketCount * groupCount) return unknown();
