@@ -99,6 +99,19 @@ describe('SvgBoard', () => {
     b.destroy();
   });
 
+  it('reuses the copies of animated pieces instead of making new ones', () => {
+    const b = board();
+    const copies = () => document.querySelectorAll('.board-ghost').length;
+    for (const placement of [afterE4, start, afterE4, start]) {
+      b.show(at(placement), true);
+      vi.advanceTimersByTime(750);
+      expect(copies()).toBe(1);
+    }
+    expect(b.pieceElement(squareIndexOf('e2'))?.getAttribute('visibility')).toBeNull();
+    b.destroy();
+    expect(copies()).toBe(0);
+  });
+
   it('plays animated changes one after the other; a change without animation ends them at once', () => {
     const b = board();
     b.show(at(afterE4), true);

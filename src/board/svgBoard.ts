@@ -118,39 +118,76 @@ export function planChange(before: Squares, after: Squares): Plan {
   return { moves, removed: vacated, added };
 }
 
-/** One animated change: the copies of the pieces that glide or fade above the board. */
-class Run {
-  timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly animations: Animation[] = [];
-  private readonly copies: Element[] = [];
-  private readonly hidden: Element[] = [];
+/**
+ * The copies of pieces that glide or fade above the board, kept between changes:
+ * a copy is made (and its drawing cloned) once per piece and reused by the next
+ * change, so starting and ending an animation writes no element. A copy at rest
+ * is transparent; its animation makes it visible and holds the last frame until
+ * the change ends.
+ */
+class Ghosts {
+  private readonly free = new Map<string, SVGSVGElement[]>();
 
   constructor(
     private readonly layer: HTMLElement,
-    private readonly ms: number,
     private readonly size: number,
+  ) {}
+
+  take(ref: string): SVGSVGElement {
+    const copy = this.free.get(ref)?.pop();
+    if (copy) return copy;
+    const made = document.createElementNS(svgNs, 'svg');
+    made.setAttribute('viewBox', `0 0 ${tile} ${tile}`);
+    made.setAttribute('class', 'board-ghost');
+    const use = document.createElementNS(svgNs, 'use');
+    use.setAttribute('href', ref);
+    made.appendChild(use);
+    // a share of the board's width for the size, of the copy's own size for the moves
+    const share = `${(tile / this.size) * 100}%`;
+    made.style.width = share;
+    made.style.height = share;
+    this.layer.appendChild(made);
+    return made;
+  }
+
+  give(ref: string, copy: SVGSVGElement): void {
+    const list = this.free.get(ref);
+    if (list) list.push(copy);
+    else this.free.set(ref, [copy]);
+  }
+}
+
+const at = (p: Point): string => `translate(${(p.x / tile) * 100}%, ${(p.y / tile) * 100}%)`;
+
+/** One animated change: the copies that glide or fade above the board. */
+class Run {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly animations: Animation[] = [];
+  private readonly used: { ref: string; copy: SVGSVGElement }[] = [];
+  private readonly hidden: Element[] = [];
+
+  constructor(
+    private readonly ghosts: Ghosts,
+    private readonly ms: number,
   ) {}
 
   /** A copy of a piece going from one corner to another, or fading where it stands. */
   ghost(ref: string, from: Point, to: Point | null, fade?: [number, number]): void {
-    const copy = document.createElementNS(svgNs, 'svg');
-    copy.setAttribute('viewBox', `0 0 ${tile} ${tile}`);
-    copy.setAttribute('class', 'board-ghost');
-    const use = document.createElementNS(svgNs, 'use');
-    use.setAttribute('href', ref);
-    copy.appendChild(use);
-    // percentages of the board's width for the size, of the copy's own size for the moves
-    const share = `${(tile / this.size) * 100}%`;
-    const at = (p: Point): string => `translate(${(p.x / tile) * 100}%, ${(p.y / tile) * 100}%)`;
-    copy.style.width = share;
-    copy.style.height = share;
-    copy.style.transform = at(to ?? from);
-    this.layer.appendChild(copy);
-    this.copies.push(copy);
+    const copy = this.ghosts.take(ref);
+    this.used.push({ ref, copy });
     const frames = to
-      ? [{ transform: at(from) }, { transform: at(to) }]
-      : [{ opacity: fade?.[0] ?? 1 }, { opacity: fade?.[1] ?? 0 }];
-    this.animations.push(copy.animate(frames, { duration: this.ms, easing: 'ease-in-out' }));
+      ? [
+          { transform: at(from), opacity: 1 },
+          { transform: at(to), opacity: 1 },
+        ]
+      : [
+          { transform: at(from), opacity: fade?.[0] ?? 1 },
+          { transform: at(from), opacity: fade?.[1] ?? 0 },
+        ];
+    const animation = copy.animate(frames, { duration: this.ms, easing: 'ease-in-out', fill: 'forwards' });
+    // ended by cancel(), which rejects the promise of its natural end
+    animation.finished.catch(() => undefined);
+    this.animations.push(animation);
   }
 
   /** Hides a piece already on its square while its copy moves there. */
@@ -160,10 +197,11 @@ class Run {
     this.ghost(ref, from, to, fade);
   }
 
+  /** The copies go transparent and the pieces show, in the same frame. */
   end(): void {
     clearTimeout(this.timer);
-    for (const animation of this.animations) animation.finish();
-    for (const copy of this.copies) copy.remove();
+    for (const animation of this.animations) animation.cancel();
+    for (const { ref, copy } of this.used) this.ghosts.give(ref, copy);
     for (const node of this.hidden) node.removeAttribute('visibility');
   }
 }
@@ -177,7 +215,8 @@ export class SvgBoard {
   private readonly markersUp: SVGGElement;
   private readonly arrowsGroup: SVGGElement;
   /** Above the board: the copies of animated pieces. */
-  private readonly ghosts: HTMLDivElement;
+  private readonly ghostLayer: HTMLDivElement;
+  private readonly ghosts: Ghosts;
   private readonly border: number;
   private readonly size: number;
   private readonly pieceRefs = new Map<string, string>();
@@ -218,9 +257,10 @@ export class SvgBoard {
     const top = element(this.svg, 'g', { class: 'markers-top-layer' });
     this.markersUp = element(top, 'g', { class: 'markers' });
     this.arrowsGroup = element(top, 'g', { class: 'arrows' });
-    this.ghosts = document.createElement('div');
-    this.ghosts.className = 'board-ghosts';
-    host.appendChild(this.ghosts);
+    this.ghostLayer = document.createElement('div');
+    this.ghostLayer.className = 'board-ghosts';
+    host.appendChild(this.ghostLayer);
+    this.ghosts = new Ghosts(this.ghostLayer, this.size);
     this.drawSquares();
     for (let i = 0; i < 64; i++) this.putPiece(i, this.squares[i]);
   }
@@ -409,8 +449,7 @@ export class SvgBoard {
    */
   private apply(after: Squares, ms: number): void {
     const plan = planChange(this.squares, after);
-    const run =
-      ms > 0 && typeof this.ghosts.animate === 'function' ? new Run(this.ghosts, ms, this.size) : null;
+    const run = ms > 0 && typeof this.ghostLayer.animate === 'function' ? new Run(this.ghosts, ms) : null;
     const movers = plan.moves.map(({ from, to }) => ({ node: this.pieces[from], from, to }));
     for (const { from } of plan.moves) this.pieces[from] = null;
     for (const i of plan.removed) {
@@ -538,6 +577,6 @@ export class SvgBoard {
     this.finishRunning();
     this.queue.length = 0;
     this.svg.remove();
-    this.ghosts.remove();
+    this.ghostLayer.remove();
   }
 }
