@@ -6,7 +6,7 @@
 // DevTools trace of further rounds.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { Chess } from 'chess.js';
@@ -171,7 +171,12 @@ try {
 
   const results = { move: [], back: [] };
   await round({ move: [], back: [] });
+  const loadBefore = loadavg()[0];
   for (let i = 0; i < 25; i++) await round(results);
+  // a shared machine: its load says how far the figures can be compared
+  console.log(
+    `load average (1 min) ${loadBefore.toFixed(1)} before the rounds, ${loadavg()[0].toFixed(1)} after`,
+  );
   for (const [kind, times] of Object.entries(results)) {
     const sorted = [...times].sort((a, b) => a - b);
     const m = median(times);
