@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPuzzleProgram, press, settledButton } from './puzzlesSupport';
-import { control } from './support';
+import { closeErrors, control } from './support';
 
 const plyEndpoint = 'getweb_master_next_ply.php';
 const answerOf = (page: Page, endpoint: string) =>
@@ -27,16 +27,30 @@ async function columnTexts(grid: Locator, column: string): Promise<string[]> {
   return rows;
 }
 
+type Request = Parameters<typeof openPuzzleProgram>[1];
+
 async function openMasterSearch(
   page: Page,
-  request: Parameters<typeof openPuzzleProgram>[1],
+  request: Request,
+  firstDamage?: Record<string, unknown>,
 ): Promise<string> {
   const cookie = await openPuzzleProgram(page, request, 'legacy_master_player', 'Master Player Explorer');
+  if (firstDamage) await damage(request, cookie, plyEndpoint, firstDamage);
   const first = answerOf(page, plyEndpoint);
   await page.goto('/');
   await first;
   await expect(moveRow(page, 'e4')).toHaveCount(1);
   return cookie;
+}
+
+/** The next answer of `endpoint` comes with these members laid over it. */
+async function damage(
+  request: Request,
+  cookie: string,
+  endpoint: string,
+  members: Record<string, unknown>,
+): Promise<void> {
+  await control(request, 'master-damage', { cookie, endpoint, members });
 }
 
 async function playFromList(page: Page, san: string): Promise<void> {
@@ -53,7 +67,8 @@ test.describe('master-game search', () => {
     const cookie = await openMasterSearch(page, request);
     const players = page.locator('#the_playerlist');
     await expect(players.locator('.ag-header-cell[col-id="name"]')).toContainText('Moves Played By');
-    await expect(players.locator('.ag-row[row-id="32"] [col-id="name"]')).toHaveText('Loar_dor92');
+    // the names came once; a player they left out is named by the answer that lists him
+    await expect(players.locator('.ag-row[row-id="36"] [col-id="name"]')).toHaveText('Lotekni67');
 
     await playFromList(page, 'e4');
     await playFromList(page, 'e5');
@@ -161,6 +176,100 @@ test.describe('master-game search', () => {
     await press(page, '<');
     await back;
     await expect(moveRow(page, 'e4')).toHaveCount(1);
+    await control(request, 'clear-faults', { scope: cookie });
+  });
+
+  test('bad answers: a name shown as text, uneven lists and a stranger refused, the explorer still usable', async ({
+    page,
+    request,
+  }) => {
+    const name = '<b>Loar</b> <img src=x>';
+    const cookie = await openMasterSearch(page, request, {
+      name_count: 1,
+      nameids: '32',
+      names: name,
+      flags: '0',
+      player_count: 1,
+      playerids: '32',
+      playergames: '17',
+      playerratings: '2500',
+      playerrecents: '2400',
+    });
+    const players = page.locator('#the_playerlist');
+    await expect(players.locator('.ag-row[row-id="32"] [col-id="name"]')).toHaveText(name);
+    await expect(players.locator('[col-id="name"] b, [col-id="name"] img')).toHaveCount(0);
+
+    await damage(request, cookie, plyEndpoint, { san: 'e4' });
+    await moveRow(page, 'e4').locator('.move').click();
+    await expect(page.getByTestId('comm-error')).toContainText('the list san is shorter than its count');
+    await closeErrors(page);
+    await expect(page.locator('#the_movelist')).toContainText('No Moves Available');
+    const back = answerOf(page, plyEndpoint);
+    await press(page, '<');
+    await back;
+    await expect(moveRow(page, 'd4')).toHaveCount(1);
+
+    await damage(request, cookie, plyEndpoint, {
+      player_count: 1,
+      playerids: '9999',
+      playergames: '3',
+      playerratings: '2000',
+      playerrecents: '2000',
+    });
+    await press(page, 'Flip');
+    await expect(page.getByTestId('comm-error')).toContainText('player 9999');
+    await closeErrors(page);
+    const again = answerOf(page, plyEndpoint);
+    await press(page, 'Flip');
+    await again;
+    // the names came once; a player they left out is named by the answer that lists him
+    await expect(players.locator('.ag-row[row-id="36"] [col-id="name"]')).toHaveText('Lotekni67');
+  });
+
+  test('a game with an illegal move is refused; a failed scoring gives the button back', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openMasterSearch(page, request);
+    const byPlayer = answerOf(page, plyEndpoint);
+    await page.locator('#the_playerlist .ag-row[row-id="32"] .ag-selection-checkbox input').check();
+    await byPlayer;
+    const list = answerOf(page, 'getweb_master_gamelist.php');
+    await press(page, 'Games');
+    await list;
+    const games = page.locator('#the_gamelist');
+
+    const e4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
+    await damage(request, cookie, 'getweb_one_master_game.php', {
+      sans: 'e4\te4',
+      fens: `${e4}\t${e4}`,
+      ply_count: 2,
+      score_count: 0,
+    });
+    await games.locator('.ag-row[row-index="0"] [col-id="white"]').click();
+    await expect(page.getByTestId('comm-error')).toContainText('the move e4 at ply 2 is not legal');
+    await closeErrors(page);
+    await expect(settledButton(page, 'Score Game')).toBeDisabled();
+
+    await control(request, 'master-scoring', { cookie, masterid: 1064, scored: 0 });
+    const loaded = answerOf(page, 'getweb_one_master_game.php');
+    await games.locator('.ag-row[row-id="1064"] [col-id="black"]').click();
+    await loaded;
+    await expect(page.getByTestId('game-score')).toHaveText('0 Moves Scored');
+    await control(request, 'fault', {
+      endpoint: 'getweb_master_run_engine.php',
+      mode: 'fail',
+      times: 1,
+      scope: cookie,
+    });
+    await press(page, 'Calc Score ~9secs');
+    await expect(page.getByTestId('comm-error')).toContainText('getweb_master_run_engine.php');
+    await closeErrors(page);
+    await expect(settledButton(page, 'Calc Score ~9secs')).toBeEnabled();
+    const scored = answerOf(page, 'getweb_master_run_engine.php');
+    await press(page, 'Calc Score ~9secs');
+    await scored;
+    await expect(settledButton(page, 'Done Scoring')).toBeDisabled();
     await control(request, 'clear-faults', { scope: cookie });
   });
 });
