@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { Chess } from 'chess.js';
@@ -161,6 +161,8 @@ async function openBoardPage(kind, animationMs, reads) {
 }
 
 const framesFor = (ms) => Math.ceil(ms / 16.7) + 6;
+// the figures move with the machine's load: it is printed beside them
+const loadAtStart = loadavg()[0];
 const comparison = Object.fromEntries(
   boards.map((b) => [b, { positions: [], moves: { 200: [], 750: [] }, reads: 0 }]),
 );
@@ -189,6 +191,8 @@ for (let round = 0; round < rounds; round++) {
     }
   }
 }
+
+const loadAtEnd = loadavg()[0];
 
 const input = { drag: [], click: [] };
 const handling = [];
@@ -334,7 +338,10 @@ for (const [i, [name, values]] of rowValues.entries()) {
   const result = judge ? (judge() ? 'met' : 'MISSED') : '';
   console.log([name.padEnd(40), ...values.map(cell), ' ' + target.padEnd(21), result].join(''));
 }
-console.log(`(columns: ${boards.map((b) => boardNames[b]).join(', ')})\n`);
+console.log(`(columns: ${boards.map((b) => boardNames[b]).join(', ')})`);
+console.log(
+  `load average (1 min) ${loadAtStart.toFixed(1)} at the start of the comparison, ${loadAtEnd.toFixed(1)} at its end\n`,
+);
 
 if (onlyComparison) process.exit(0);
 const allInput = [...input.drag, ...input.click];
