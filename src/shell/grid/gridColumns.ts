@@ -40,7 +40,9 @@ export function numberColumn<Row>(
   return {
     field,
     headerName,
+    // flexible, but never narrower than its width: a narrow window scrolls instead
     width,
+    minWidth: width,
     type: 'rightAligned',
     comparator: compareNumbers,
     filter: filtered ? 'agNumberColumnFilter' : 'agTextColumnFilter',
