@@ -102,9 +102,12 @@ test.describe('master-game search', () => {
     const games = page.locator('#the_gamelist');
     await expect(games.locator('.ag-row[row-index="0"] [col-id="white"]')).toHaveText('Loar_dor92');
     await games.locator('.ag-header-cell[col-id="wrating"] .ag-header-cell-label').click();
-    const ratings = (await columnTexts(games, 'wrating')).map(Number);
-    expect(ratings.length).toBeGreaterThan(5);
-    expect(ratings).toEqual([...ratings].sort((a, b) => a - b));
+    await expect
+      .poll(async () => {
+        const ratings = (await columnTexts(games, 'wrating')).map(Number);
+        return ratings.length > 5 && ratings.every((r, i) => i === 0 || ratings[i - 1] <= r);
+      })
+      .toBe(true);
 
     // the lowest-rated game, with two of its plies scored
     const first = games.locator('.ag-row[row-index="0"]');
