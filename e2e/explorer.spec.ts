@@ -56,6 +56,7 @@ test.describe('opening explorer', () => {
     // Flip: the player is Black now; the colour is stored and the list comes again
     const stored = requestsTo(request, 'opening_update_user_info.php', cookie);
     expect(await stored).toHaveLength(0);
+    const flipped = page.waitForResponse((r) => r.url().endsWith('/opening_explorer_move3.php'));
     await press(page, 'Flip');
     await expect
       .poll(async () =>
@@ -73,12 +74,17 @@ test.describe('opening explorer', () => {
           rating_max: '1999',
         }),
       ]);
+    // the list of the old colour may stay on screen until the new answer is drawn
+    await flipped;
     await expect.poll(() => list(page).count()).toBeGreaterThan(1);
     // Black to move is the player's own move: every reply keeps the percentage of the way here
-    const percentages = await page
-      .locator('#the_slice_movelist .row .cell.number:nth-child(3)')
-      .allInnerTexts();
-    expect(new Set(percentages).size).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          new Set(await page.locator('#the_slice_movelist .row .cell.number:nth-child(3)').allInnerTexts())
+            .size,
+      )
+      .toBe(1);
 
     // a narrower range, set in the dialog; Rewind shows it over the empty history
     await press(page, 'Rating');
