@@ -11,7 +11,7 @@ import {
   type Done,
   type ServerReply,
 } from '@/shell/server/serverRequest';
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { looksLikeFen, parallelList, text, whole } from '@/shell/server/replyFields';
 import { moveScoresAt, type MoveScores } from './scoreChart/scoreDistribution';
 
 export const startFenid4 = '147869767';
@@ -46,8 +46,6 @@ export interface StatisticsAnswer {
   /** Set when the answer could not be read: the list is then empty, the reason says why. */
   unreadable?: string;
 }
-
-const fenShape = /^([1-8pnbrqkPNBRQK]{1,8}\/){7}[1-8pnbrqkPNBRQK]{1,8} [wb] /;
 
 function squareNumber(value: string): number {
   const n = looseNumber(value);
@@ -118,7 +116,7 @@ export function readStatistics(reply: ServerReply): StatisticsAnswer {
       return { moves: [], unreadable: 'a count or square that is no number' };
     if (move.percentage !== '' && !Number.isFinite(looseNumber(move.percentage)))
       return { moves: [], unreadable: 'a percentage that is no number' };
-    if (move.san === '' || !fenShape.test(move.fen) || move.fenid4 === '')
+    if (move.san === '' || !looksLikeFen(move.fen) || move.fenid4 === '')
       return { moves: [], unreadable: 'a move without its position' };
     moves.push(move);
   }

@@ -3,7 +3,7 @@
 // under a new bracket.
 import { looseNumber } from '@/board/looseValues';
 import { serverAnswer } from '@/shell/server/serverAnswer';
-import { text, whole } from '@/shell/server/replyFields';
+import { looksLikeFen, parallelList, text, whole } from '@/shell/server/replyFields';
 import { failure, type Answer, type CallOptions, type ServerReply } from '@/shell/server/serverRequest';
 
 /** One move of the collection in a position, as the server counts it in the bracket. */
@@ -40,7 +40,6 @@ export interface MoveCounts {
 
 const playEndpoint = 'getweb_play_against_collection.php';
 const countsEndpoint = 'getweb_update_move_counts.php';
-const fenShape = /^([1-8pnbrqkPNBRQK]{1,8}\/){7}[1-8pnbrqkPNBRQK]{1,8} [wb] /;
 
 function square(value: string): number {
   const n = looseNumber(value);
@@ -62,7 +61,7 @@ function readMove(part: (name: string) => string, withTarget: boolean): Collecti
     from: square(part('from')),
     to: withTarget ? square(part('to')) : -1,
   };
-  if (move.san === '' || !fenShape.test(move.fen) || !/^\d+$/.test(move.fenid4))
+  if (move.san === '' || !looksLikeFen(move.fen) || !/^\d+$/.test(move.fenid4))
     return 'a move without its position';
   if (Number.isNaN(move.from) || Number.isNaN(move.to)) return 'a move without its squares';
   if (!isShare(move.white) || !isShare(move.black)) return 'a move whose shares are no numbers';
@@ -77,8 +76,7 @@ function evenLists(
 ): Map<string, string[]> | null {
   const lists = new Map<string, string[]>();
   for (const name of names) {
-    const raw = text(reply, name);
-    const list = raw === '' ? [] : raw.split('\t');
+    const list = parallelList(reply, name, '\t') ?? [];
     if (list.length !== count) return null;
     lists.set(name, list);
   }

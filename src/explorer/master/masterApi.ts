@@ -5,7 +5,7 @@
 import { Chess } from 'chess.js';
 import { serverAnswer } from '@/shell/server/serverAnswer';
 import { failure, type Answer, type CallOptions, type ServerReply } from '@/shell/server/serverRequest';
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { looksLikeFen, parallelList, text, whole } from '@/shell/server/replyFields';
 
 export const masterPlyEndpoint = 'getweb_master_next_ply.php';
 export const gameListEndpoint = 'getweb_master_gamelist.php';
@@ -122,8 +122,6 @@ export function answerParts(playerId: number, toFenid: number): { moves: boolean
   return { moves: general || playerId !== 0, players: general || toFenid !== 0 };
 }
 
-const fenShape = /^([1-8pnbrqkPNBRQK]{1,8}\/){7}[1-8pnbrqkPNBRQK]{1,8} [wb] /;
-
 function readMoves(reply: ServerReply): MasterMove[] {
   const n = count(reply, 'count');
   const [white, black, draw, san, total, totalcount, score, fen, fenid, from, to] = lists(reply, n, [
@@ -143,7 +141,7 @@ function readMoves(reply: ServerReply): MasterMove[] {
     const fromSquare = wholeNumber(from[i], 'a square');
     const toSquare = wholeNumber(to[i], 'a square');
     if (fromSquare > 63 || toSquare > 63) throw new Unreadable('a square off the board');
-    if (s === '' || !fenShape.test(fen[i])) throw new Unreadable('a move without its position');
+    if (s === '' || !looksLikeFen(fen[i])) throw new Unreadable('a move without its position');
     return {
       san: s,
       fen: fen[i],

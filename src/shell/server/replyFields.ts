@@ -48,3 +48,10 @@ export function parallelList(
   if (count < 0 || items.length < count) return null;
   return items.slice(0, count);
 }
+
+const fenShape = /^([1-8pnbrqkPNBRQK]{1,8}\/){7}[1-8pnbrqkPNBRQK]{1,8} [wb] /;
+
+/** Whether a member holds a FEN's placement and side to move (legality is the board's business). */
+export function looksLikeFen(value: string): boolean {
+  return fenShape.test(value);
+}
