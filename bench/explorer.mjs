@@ -4,14 +4,12 @@
 // list and chart, with the answer already at hand (30 continuations, 4 ticked;
 // budget one frame, 16 ms), then where the main thread spends that time, from a
 // DevTools trace of further rounds.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { Chess } from 'chess.js';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { buildEnv, standinArgs, testPorts } from '../scripts/ports.mjs';
+import { chromiumArgs } from '../scripts/chromium.mjs';
+import { appWithStandins, openProgram } from './lib/appWithStandins.mjs';
 import { startTrace, timeByKind } from './lib/mainThreadTrace.mjs';
 
 // BENCH_ONLY=move measures the move in the explorer alone
@@ -20,26 +18,7 @@ if (process.env.BENCH_ONLY !== 'move') {
   if (stats.status !== 0) process.exit(stats.status ?? 1);
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('the explorer benchmark runs in Debian chromium: sudo apt-get install -y chromium');
-  process.exit(1);
-}
-const out = mkdtempSync(join(tmpdir(), 'plinvora-explorer-bench-'));
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-  stdio: 'inherit',
-  env: buildEnv(testPorts, { PLINVORA_OUT_DIR: out }),
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const standins = spawn('npx', standinArgs(testPorts, out), {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-await new Promise((resolve, reject) => {
-  standins.stdout.on('data', (chunk) => String(chunk).includes('Plinvora:') && resolve());
-  standins.on('exit', () => reject(new Error('the stand-ins did not start')));
-});
+const app = await appWithStandins('explorer');
 
 // a middle-game position with 30 continuations or more; every answer lists 30 of them
 const chess = new Chess();
@@ -65,7 +44,7 @@ const answer = {
 };
 
 let failed = false;
-const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+const browser = await chromium.launch({ executablePath: app.executablePath, args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
   // the answer's text is at hand in the page: no network, no body read in a later task,
@@ -88,14 +67,7 @@ try {
       return fill.apply(this, args);
     };
   });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('__seeded') !== null) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('initialMenu', 'program');
-    localStorage.setItem('initialTitle', 'Explorer');
-    localStorage.setItem('initialProgram', 'explorer');
-  });
-  await page.goto(`http://127.0.0.1:${testPorts.app}/`);
+  await openProgram(page, app.address, 'Explorer', 'explorer');
   const rows = page.locator('#the_slice_movelist .row');
   await rows.nth(29).waitFor();
   // four ticked
@@ -204,7 +176,7 @@ try {
   failed = true;
 } finally {
   await browser.close();
-  process.kill(-standins.pid);
-  rmSync(out, { recursive: true, force: true });
+  app.stopStandins();
+  app.removeBuild();
 }
 process.exit(failed ? 1 : 0);
