@@ -3,9 +3,14 @@
 // change of position ever fetches or parses a sprite file again, whatever the cache
 // headers. Each file's ids get the file's name in front, so several piece sets can
 // be on the page at once.
+//
+// A piece drawing is kept as one picture (an <image> of its own small SVG) rather than
+// its shapes: the browser rasterises a picture once and only places it afterwards,
+// where shapes would be walked, styled and recorded again in every frame that
+// changes anything on the board.
 
 const svgNs = 'http://www.w3.org/2000/svg';
-const loads = new Map<string, Promise<void>>();
+const loads = new Map<string, Promise<boolean>>();
 let holder: SVGDefsElement | null = null;
 
 function defs(): SVGDefsElement {
@@ -31,12 +36,51 @@ export function spriteRef(path: string, id: string): string {
   return `#${spritePrefix(path)}-${id}`;
 }
 
-function insert(text: string, prefix: string, target: SVGDefsElement): void {
+/** The drawings of a piece set are squares of this size in the sheet. */
+const pieceTile = 40;
+const pictures = new Map<string, string>();
+
+/** The address of a piece's picture (a standalone SVG), once its set has been read. */
+export function pieceImageUrl(path: string, id: string): string | undefined {
+  return pictures.get(spriteRef(path, id));
+}
+
+/** A drawing as one picture: its shapes (with the sheet's gradients and such) in an SVG of their own. */
+function asPicture(element: Element, defs: string, ref: string): Element {
+  const shapes = element.cloneNode(true) as Element;
+  shapes.removeAttribute('id');
+  const xml =
+    `<svg xmlns="${svgNs}" viewBox="0 0 ${pieceTile} ${pieceTile}" width="${pieceTile}" height="${pieceTile}">` +
+    `${defs}${new XMLSerializer().serializeToString(shapes)}</svg>`;
+  let url = pictures.get(ref);
+  if (!url) {
+    url = URL.createObjectURL(new Blob([xml], { type: 'image/svg+xml' }));
+    pictures.set(ref, url);
+  }
+  const holder = document.createElementNS(svgNs, 'g');
+  const image = document.createElementNS(svgNs, 'image');
+  image.setAttribute('href', url);
+  image.setAttribute('width', String(pieceTile));
+  image.setAttribute('height', String(pieceTile));
+  holder.appendChild(image);
+  return holder;
+}
+
+function insert(text: string, path: string, target: SVGDefsElement): void {
+  const prefix = spritePrefix(path);
   const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+  // markers and arrows take their colours from the page's styles, so they stay shapes
+  const pieces = path.startsWith('pieces/');
+  const defs = pieces
+    ? Array.from(doc.querySelectorAll('defs'), (d) => new XMLSerializer().serializeToString(d)).join('')
+    : '';
   for (const element of Array.from(doc.querySelectorAll('[id]'))) {
-    element.setAttribute('id', `${prefix}-${element.getAttribute('id') ?? ''}`);
+    if (pieces && element.closest('defs')) continue;
+    const id = `${prefix}-${element.getAttribute('id') ?? ''}`;
     // the layout cells of the sheet do not matter to <use>
-    target.appendChild(document.importNode(element, true));
+    const drawing = pieces ? asPicture(element, defs, `#${id}`) : document.importNode(element, true);
+    drawing.setAttribute('id', id);
+    target.appendChild(drawing);
   }
 }
 
@@ -54,10 +98,18 @@ export function loadSprite(path: string, url: string): void {
       return answer.text();
     })
     .then((text) => {
-      if (target.isConnected) insert(text, spritePrefix(path), target);
+      if (!target.isConnected) return false;
+      insert(text, path, target);
+      return true;
     })
     .catch(() => {
       loads.delete(path);
+      return false;
     });
   loads.set(path, load);
+}
+
+/** Whether the drawings of a sprite file asked for are in the page (false if its read failed). */
+export function spriteLoaded(path: string): Promise<boolean> {
+  return loads.get(path) ?? Promise.resolve(false);
 }
