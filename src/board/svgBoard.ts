@@ -3,6 +3,8 @@
 // piece changed; an animated change moves the existing elements with transforms and
 // leaves them where they end, so nothing is drawn again afterwards.
 import type { BoardStyle } from './boardStyle';
+import { GlideCanvas, glidesPossible } from './glideCanvas';
+import type { Glide } from './glides';
 import { squareIndexOf, squareNameOf } from './squareIndex';
 import { loadSprite, spriteRef } from './spriteSheet';
 
@@ -159,43 +161,41 @@ class Ghosts {
 
 const at = (p: Point): string => `translate(${(p.x / tile) * 100}%, ${(p.y / tile) * 100}%)`;
 
-/** One animated change: the copies that glide or fade above the board. */
-class Run {
+/** One animated change, drawn by the board's own animations or by the worker's canvas. */
+interface Running {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** Writes the change to the drawing now if it waits for its copies to be drawn. */
+  commit(): void;
+  /** The pieces show where they end; `soon` when something else is shown next. */
+  end(soon: boolean): void;
+}
+
+/** An animated change by the page's animations: copies that glide or fade above the board. */
+class Run implements Running {
   timer: ReturnType<typeof setTimeout> | undefined;
   private readonly animations: Animation[] = [];
   private readonly used: { ref: string; copy: SVGSVGElement }[] = [];
-  private readonly hidden: Element[] = [];
 
   constructor(
     private readonly ghosts: Ghosts,
     private readonly ms: number,
+    private readonly hidden: Element[],
   ) {}
 
-  /** A copy of a piece going from one corner to another, or fading where it stands. */
-  ghost(ref: string, from: Point, to: Point | null, fade?: [number, number]): void {
+  ghost(ref: string, glide: Glide): void {
     const copy = this.ghosts.take(ref);
     this.used.push({ ref, copy });
-    const frames = to
-      ? [
-          { transform: at(from), opacity: 1 },
-          { transform: at(to), opacity: 1 },
-        ]
-      : [
-          { transform: at(from), opacity: fade?.[0] ?? 1 },
-          { transform: at(from), opacity: fade?.[1] ?? 0 },
-        ];
+    const frames = [
+      { transform: at(glide.from), opacity: glide.fade[0] },
+      { transform: at(glide.to), opacity: glide.fade[1] },
+    ];
     const animation = copy.animate(frames, { duration: this.ms, easing: 'ease-in-out', fill: 'forwards' });
     // ended by cancel(), which rejects the promise of its natural end
     animation.finished.catch(() => undefined);
     this.animations.push(animation);
   }
 
-  /** Hides a piece already on its square while its copy moves there. */
-  hide(node: Element, ref: string, from: Point, to: Point | null, fade?: [number, number]): void {
-    node.setAttribute('visibility', 'hidden');
-    this.hidden.push(node);
-    this.ghost(ref, from, to, fade);
-  }
+  commit(): void {}
 
   /** The copies go transparent and the pieces show, in the same frame. */
   end(): void {
@@ -203,6 +203,36 @@ class Run {
     for (const animation of this.animations) animation.cancel();
     for (const { ref, copy } of this.used) this.ghosts.give(ref, copy);
     for (const node of this.hidden) node.removeAttribute('visibility');
+  }
+}
+
+/**
+ * An animated change drawn by the worker: the drawing keeps the position before it
+ * until the copies are drawn over it, then changes with the moving pieces hidden.
+ */
+class CanvasRun implements Running {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  id = 0;
+  /** The pieces hidden under their copies; null until the change is written. */
+  private hidden: Element[] | null = null;
+
+  constructor(
+    private readonly glides: GlideCanvas,
+    private readonly write: (hide: boolean) => Element[],
+  ) {}
+
+  commit(): void {
+    if (this.hidden) return;
+    this.hidden = this.write(true);
+    this.glides.go(this.id);
+  }
+
+  end(soon: boolean): void {
+    clearTimeout(this.timer);
+    if (this.hidden) for (const node of this.hidden) node.removeAttribute('visibility');
+    else this.write(false);
+    this.hidden = [];
+    this.glides.clear(this.id, soon);
   }
 }
 
@@ -217,6 +247,8 @@ export class SvgBoard {
   /** Above the board: the copies of animated pieces. */
   private readonly ghostLayer: HTMLDivElement;
   private readonly ghosts: Ghosts;
+  /** The worker's canvas for animated changes, where the browser has one. */
+  private readonly glides: GlideCanvas | null;
   private readonly border: number;
   private readonly size: number;
   private readonly pieceRefs = new Map<string, string>();
@@ -229,7 +261,7 @@ export class SvgBoard {
   private readonly arrows: { from: number; to: number; node: SVGGElement }[] = [];
   /** Animated changes waiting for the one running. */
   private readonly queue: Squares[] = [];
-  private running: Run | null = null;
+  private running: Running | null = null;
   private static boards = 0;
   private readonly id = `board${(SvgBoard.boards += 1)}`;
 
@@ -261,6 +293,9 @@ export class SvgBoard {
     this.ghostLayer.className = 'board-ghosts';
     host.appendChild(this.ghostLayer);
     this.ghosts = new Ghosts(this.ghostLayer, this.size);
+    this.glides = glidesPossible()
+      ? new GlideCanvas(host, this.svg, { board: this.size, tile }, sprites.pieces)
+      : null;
     this.drawSquares();
     for (let i = 0; i < 64; i++) this.putPiece(i, this.squares[i]);
   }
@@ -381,6 +416,7 @@ export class SvgBoard {
   }
 
   pieceElement(i: number): SVGGElement | null {
+    this.running?.commit();
     return this.pieces[i];
   }
 
@@ -421,6 +457,7 @@ export class SvgBoard {
 
   /** Sets one square in the model and the drawing, without animation (a piece the player moved). */
   setSquare(i: number, piece: string | null): void {
+    this.running?.commit();
     this.squares[i] = piece;
     this.putPiece(i, piece);
   }
@@ -444,51 +481,94 @@ export class SvgBoard {
    * Changes the drawing to `after`: a piece that moves keeps its element, which only
    * gets its new square (no sprite is cloned again), so a move writes two attributes.
    * Animated, the elements are at once where they end but hidden, while copies above
-   * the board glide and fade with transforms and opacity, which the compositor runs
-   * without the page's thread; at the end the copies go and the pieces show.
+   * the board glide and fade; at the end the copies go and the pieces show.
    */
   private apply(after: Squares, ms: number): void {
-    const plan = planChange(this.squares, after);
-    const run = ms > 0 && typeof this.ghostLayer.animate === 'function' ? new Run(this.ghosts, ms) : null;
-    const movers = plan.moves.map(({ from, to }) => ({ node: this.pieces[from], from, to }));
-    for (const { from } of plan.moves) this.pieces[from] = null;
-    for (const i of plan.removed) {
-      const piece = this.squares[i];
-      this.putPiece(i, null);
-      if (run && piece) run.ghost(this.pieceRef(piece), this.corner(i), null, [1, 0]);
+    const before = this.squares;
+    const plan = planChange(before, after);
+    this.squares = after.slice();
+    const write = (hide: boolean): Element[] => this.write(plan, after, hide);
+    if (ms <= 0) {
+      write(false);
+      return;
     }
-    for (const { node, from, to } of movers) {
+    const glides = this.glidesOf(plan, before, after);
+    let run: Running;
+    if (this.glides?.ready) {
+      const canvasRun = new CanvasRun(this.glides, write);
+      canvasRun.id = this.glides.start(glides, ms, {
+        drawn: () => canvasRun.commit(),
+        ended: () => {
+          if (this.running !== canvasRun) return;
+          this.finishRunning(false);
+          this.next();
+        },
+      });
+      run = canvasRun;
+    } else if (typeof this.ghostLayer.animate === 'function') {
+      const pageRun = new Run(this.ghosts, ms, write(true));
+      for (const glide of glides) pageRun.ghost(this.pieceRef(glide.piece), glide);
+      run = pageRun;
+    } else {
+      write(false);
+      return;
+    }
+    // the canvas's end is its answer; this is for a worker that never gives it
+    const wait = run instanceof CanvasRun ? ms + 1000 : ms;
+    run.timer = setTimeout(() => {
+      this.finishRunning(false);
+      this.next();
+    }, wait);
+    this.running = run;
+  }
+
+  /** What glides and fades in a change: movers, pieces that leave and pieces that come. */
+  private glidesOf(plan: Plan, before: Squares, after: Squares): Glide[] {
+    const glides: Glide[] = [];
+    const still = (i: number, piece: string | null, fade: [number, number]): void => {
+      if (piece) glides.push({ piece, from: this.corner(i), to: this.corner(i), fade });
+    };
+    for (const i of plan.removed) still(i, before[i], [1, 0]);
+    for (const { from, to } of plan.moves) {
       const piece = after[to];
+      if (piece) glides.push({ piece, from: this.corner(from), to: this.corner(to), fade: [1, 1] });
+    }
+    for (const i of plan.added) still(i, after[i], [0, 1]);
+    return glides;
+  }
+
+  /** Writes a change to the drawing; with `hide`, the pieces that move or come stay hidden (and are returned). */
+  private write(plan: Plan, after: Squares, hide: boolean): Element[] {
+    const shown: Element[] = [];
+    const movers = plan.moves.map(({ from, to }) => ({ node: this.pieces[from], to }));
+    for (const { from } of plan.moves) this.pieces[from] = null;
+    for (const i of plan.removed) this.putPiece(i, null);
+    for (const { node, to } of movers) {
       if (!node) {
-        this.putPiece(to, piece);
+        this.putPiece(to, after[to]);
         continue;
       }
       this.pieces[to] = node;
       node.setAttribute('data-square', squareNameOf(to));
       node.setAttribute('transform', this.translate(to));
-      if (run && piece) run.hide(node, this.pieceRef(piece), this.corner(from), this.corner(to));
+      shown.push(node);
     }
     for (const i of plan.added) {
       this.putPiece(i, after[i]);
       const node = this.pieces[i];
-      const piece = after[i];
-      if (run && node && piece) run.hide(node, this.pieceRef(piece), this.corner(i), null, [0, 1]);
+      if (node) shown.push(node);
     }
-    this.squares = after.slice();
-    if (!run) return;
-    run.timer = setTimeout(() => {
-      this.finishRunning();
-      this.next();
-    }, ms);
-    this.running = run;
+    if (!hide) return [];
+    for (const node of shown) node.setAttribute('visibility', 'hidden');
+    return shown;
   }
 
   /** Ends the running animation at once: every element is already where it ends. */
-  private finishRunning(): void {
+  private finishRunning(soon = true): void {
     const run = this.running;
     if (!run) return;
     this.running = null;
-    run.end();
+    run.end(soon);
   }
 
   /** Ends animations and applies every waiting position at once. */
@@ -578,5 +658,6 @@ export class SvgBoard {
     this.queue.length = 0;
     this.svg.remove();
     this.ghostLayer.remove();
+    this.glides?.destroy();
   }
 }

@@ -1,0 +1,160 @@
+// The canvas over the board on which a worker draws the moving copies of pieces.
+// Page animations, even ones the compositor runs, still cost the page's thread
+// style and commit work in every frame they run; a worker's canvas costs it nothing
+// until the change ends. Where there is no worker with an offscreen canvas the board
+// animates its own copies instead (see svgBoard.ts).
+import type { Glide } from './glides';
+import { pieceImageUrl, spriteLoaded } from './spriteSheet';
+
+export type ToGlideWorker =
+  | { kind: 'canvas'; canvas: OffscreenCanvas }
+  | { kind: 'size'; width: number; height: number; scale: number; tile: number }
+  | { kind: 'pieces'; bitmaps: Record<string, ImageBitmap> }
+  | { kind: 'run'; id: number; glides: Glide[]; ms: number }
+  | { kind: 'go'; id: number }
+  | { kind: 'clear'; id: number };
+
+export type FromGlideWorker = { kind: 'drawn'; id: number } | { kind: 'ended'; id: number };
+
+const pieceIds = ['wk', 'wq', 'wr', 'wb', 'wn', 'wp', 'bk', 'bq', 'br', 'bb', 'bn', 'bp'];
+
+export interface GlideHandlers {
+  /** The copies are drawn where the pieces stand: the page may now hide the pieces. */
+  drawn(): void;
+  /** The copies are where the pieces end. */
+  ended(): void;
+}
+
+/** A canvas can be handed to a worker here (not in every browser, nor in the unit tests' page). */
+export function glidesPossible(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function' &&
+    typeof ResizeObserver === 'function'
+  );
+}
+
+export class GlideCanvas {
+  private readonly canvas: HTMLCanvasElement;
+  private readonly worker: Worker;
+  private readonly resize: ResizeObserver;
+  /** Canvas width in pixels the pieces were drawn for; 0 until they are in the worker. */
+  private readyFor = 0;
+  private width = 0;
+  private runs = 0;
+  private current: { id: number; handlers: GlideHandlers } | null = null;
+  private clearTimer: ReturnType<typeof setTimeout> | undefined;
+  private broken = false;
+
+  constructor(
+    host: HTMLElement,
+    private readonly sizer: Element,
+    /** The board's size in its own units, and one square's. */
+    private readonly units: { board: number; tile: number },
+    private readonly piecesPath: string,
+  ) {
+    this.canvas = document.createElement('canvas');
+    this.canvas.className = 'board-glides';
+    this.canvas.setAttribute('aria-hidden', 'true');
+    host.appendChild(this.canvas);
+    this.worker = new Worker(new URL('./glideWorker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (e: MessageEvent<FromGlideWorker>) => this.answer(e.data);
+    this.worker.onerror = () => this.fail();
+    const offscreen = this.canvas.transferControlToOffscreen();
+    this.post({ kind: 'canvas', canvas: offscreen }, [offscreen]);
+    this.resize = new ResizeObserver(() => this.measure());
+    this.resize.observe(sizer);
+  }
+
+  /** The worker has the pieces for the board's present size. */
+  get ready(): boolean {
+    return !this.broken && this.readyFor > 0 && this.readyFor === this.width;
+  }
+
+  private post(message: ToGlideWorker, transfer: Transferable[] = []): void {
+    this.worker.postMessage(message, transfer);
+  }
+
+  private measure(): void {
+    const width = Math.round(this.sizer.getBoundingClientRect().width * (window.devicePixelRatio || 1));
+    if (width <= 0 || width === this.width) return;
+    this.width = width;
+    const scale = width / this.units.board;
+    this.post({ kind: 'size', width, height: width, scale, tile: this.units.tile });
+    void this.drawPieces(width, Math.ceil(this.units.tile * scale));
+  }
+
+  /** Pictures of the twelve pieces at the canvas's square size, once per size. */
+  private async drawPieces(width: number, side: number): Promise<void> {
+    if (!(await spriteLoaded(this.piecesPath))) return;
+    const bitmaps: Record<string, ImageBitmap> = {};
+    try {
+      for (const id of pieceIds) {
+        const url = pieceImageUrl(this.piecesPath, id);
+        if (!url) continue;
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        const canvas = new OffscreenCanvas(side, side);
+        canvas.getContext('2d')?.drawImage(image, 0, 0, side, side);
+        bitmaps[id] = canvas.transferToImageBitmap();
+      }
+    } catch {
+      // a picture that cannot be drawn leaves the board to its own animations
+      return;
+    }
+    if (width !== this.width || this.broken) return;
+    this.post({ kind: 'pieces', bitmaps }, Object.values(bitmaps));
+    this.readyFor = width;
+  }
+
+  /** Starts drawing `glides`: held where they start until `drawn` is answered with go. */
+  start(glides: Glide[], ms: number, handlers: GlideHandlers): number {
+    clearTimeout(this.clearTimer);
+    const id = (this.runs += 1);
+    this.current = { id, handlers };
+    this.post({ kind: 'run', id, glides, ms });
+    return id;
+  }
+
+  go(id: number): void {
+    if (this.current?.id === id) this.post({ kind: 'go', id });
+  }
+
+  /**
+   * Takes the copies away once the page has drawn the pieces under them; at once when
+   * the board is about to show something else.
+   */
+  clear(id: number, soon: boolean): void {
+    if (this.current?.id === id) this.current = null;
+    clearTimeout(this.clearTimer);
+    if (soon) this.post({ kind: 'clear', id });
+    // the last copies cover the pieces exactly: they go a few frames after those show
+    else this.clearTimer = setTimeout(() => this.post({ kind: 'clear', id }), 100);
+  }
+
+  private answer(message: FromGlideWorker): void {
+    const run = this.current;
+    if (!run || run.id !== message.id) return;
+    if (message.kind === 'drawn') run.handlers.drawn();
+    else run.handlers.ended();
+  }
+
+  private fail(): void {
+    this.broken = true;
+    const run = this.current;
+    this.current = null;
+    run?.handlers.drawn();
+    run?.handlers.ended();
+  }
+
+  destroy(): void {
+    clearTimeout(this.clearTimer);
+    this.resize.disconnect();
+    this.worker.terminate();
+    this.canvas.remove();
+    this.current = null;
+  }
+}
