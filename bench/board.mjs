@@ -160,7 +160,9 @@ async function openBoardPage(kind, animationMs, reads) {
   return page;
 }
 
-const framesFor = (ms) => Math.ceil(ms / 16.7) + 6;
+// the end of a change must fall inside the frames counted, also for a board that
+// starts its animation a few frames after the call
+const framesFor = (ms) => Math.ceil(ms / 16.7) + 12;
 // the figures move with the machine's load: it is printed beside them
 const loadAtStart = loadavg()[0];
 const comparison = Object.fromEntries(

@@ -53,15 +53,23 @@ export async function runInPage(plan) {
       };
       requestAnimationFrame(tick);
     });
-  const idle = await measure(() => {}, 40);
-  const sorted = [...idle.frames].sort((a, b) => a - b);
-  const idleMs = sorted[Math.floor(sorted.length / 2)];
-  const steps = [];
+  // An empty frame's own cost, taken out of every frame measured. It wanders over a
+  // page's life, and it is multiplied by up to fifty frames per step, so it is sampled
+  // between all the steps rather than once at the start (the first frame after a step
+  // is left out: it may still carry the end of that step).
+  const idleFrames = (await measure(() => {}, 40)).frames;
+  const measured = [];
   for (const step of plan.steps) {
     if (step.before) await measure(() => board.show(step.before), 4);
+    idleFrames.push(...(await measure(() => {}, 3)).frames.slice(1));
     const act = step.animate ? () => board.animate(step.fen) : () => board.show(step.fen);
-    const r = await measure(act, step.frames);
-    steps.push({ ...r, totalMs: r.frames.reduce((s, v) => s + v, 0) - idleMs * r.frames.length });
+    measured.push(await measure(act, step.frames));
   }
+  const sorted = idleFrames.sort((a, b) => a - b);
+  const idleMs = sorted[Math.floor(sorted.length / 2)];
+  const steps = measured.map((r) => ({
+    ...r,
+    totalMs: r.frames.reduce((s, v) => s + v, 0) - idleMs * r.frames.length,
+  }));
   return { idleMs, steps };
 }
