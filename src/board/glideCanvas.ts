@@ -4,7 +4,7 @@
 // until the change ends. Where there is no worker with an offscreen canvas the board
 // animates its own copies instead (see svgBoard.ts).
 import type { Glide } from './glides';
-import { pieceImageUrl, spriteLoaded } from './spriteSheet';
+import { piecePictures, spriteLoaded } from './spriteSheet';
 
 export type ToGlideWorker =
   | { kind: 'canvas'; canvas: OffscreenCanvas }
@@ -15,8 +15,6 @@ export type ToGlideWorker =
   | { kind: 'clear'; id: number };
 
 export type FromGlideWorker = { kind: 'drawn'; id: number } | { kind: 'ended'; id: number };
-
-const pieceIds = ['wk', 'wq', 'wr', 'wb', 'wn', 'wp', 'bk', 'bq', 'br', 'bb', 'bn', 'bp'];
 
 export interface GlideHandlers {
   /** The copies are drawn where the pieces stand: the page may now hide the pieces. */
@@ -91,9 +89,9 @@ export class GlideCanvas {
     if (!(await spriteLoaded(this.piecesPath))) return;
     const bitmaps: Record<string, ImageBitmap> = {};
     try {
-      for (const id of pieceIds) {
-        const url = pieceImageUrl(this.piecesPath, id);
-        if (!url) continue;
+      for (const [id, url] of piecePictures(this.piecesPath)) {
+        // a board gone or resized meanwhile needs none of these
+        if (width !== this.width || this.broken) return;
         const image = new Image();
         image.src = url;
         await image.decode();
@@ -151,6 +149,7 @@ export class GlideCanvas {
   }
 
   destroy(): void {
+    this.broken = true;
     clearTimeout(this.clearTimer);
     this.resize.disconnect();
     this.worker.terminate();

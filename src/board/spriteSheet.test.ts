@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadSprite, pieceImageUrl } from './spriteSheet';
+import { loadSprite, piecePictures } from './spriteSheet';
 
 const sheet = (id: string, shapes: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg"><g transform="translate(40 0)"><g id="${id}">${shapes}</g></g></svg>`;
@@ -31,7 +31,7 @@ describe('sprite sheets', () => {
     const piece = document.getElementById('standard.svg-wq');
     expect(piece?.querySelector('path')).toBeNull();
     expect(piece?.querySelector('image')?.getAttribute('href')).toBe('blob:picture-1');
-    expect(pieceImageUrl('pieces/standard.svg', 'wq')).toBe('blob:picture-1');
+    expect(piecePictures('pieces/standard.svg').get('wq')).toBe('blob:picture-1');
     // the picture is the drawing alone, in the sheet's tile units, without the sheet's layout
     const picture = await blobs[0].text();
     expect(picture).toContain('viewBox="0 0 40 40"');

@@ -38,24 +38,26 @@ export function spriteRef(path: string, id: string): string {
 
 /** The drawings of a piece set are squares of this size in the sheet. */
 const pieceTile = 40;
-const pictures = new Map<string, string>();
+/** Per piece-set path, each piece's picture address by its id ("wk" …). */
+const pictures = new Map<string, Map<string, string>>();
 
-/** The address of a piece's picture (a standalone SVG), once its set has been read. */
-export function pieceImageUrl(path: string, id: string): string | undefined {
-  return pictures.get(spriteRef(path, id));
+/** The pictures (standalone SVGs) of a piece set by piece id, once the set has been read. */
+export function piecePictures(path: string): ReadonlyMap<string, string> {
+  return pictures.get(path) ?? new Map<string, string>();
 }
 
 /** A drawing as one picture: its shapes (with the sheet's gradients and such) in an SVG of their own. */
-function asPicture(element: Element, defs: string, ref: string): Element {
-  const shapes = element.cloneNode(true) as Element;
-  shapes.removeAttribute('id');
-  const xml =
-    `<svg xmlns="${svgNs}" viewBox="0 0 ${pieceTile} ${pieceTile}" width="${pieceTile}" height="${pieceTile}">` +
-    `${defs}${new XMLSerializer().serializeToString(shapes)}</svg>`;
-  let url = pictures.get(ref);
+function asPicture(element: Element, defs: string, set: Map<string, string>): Element {
+  const id = element.getAttribute('id') ?? '';
+  let url = set.get(id);
   if (!url) {
+    const shapes = element.cloneNode(true) as Element;
+    shapes.removeAttribute('id');
+    const xml =
+      `<svg xmlns="${svgNs}" viewBox="0 0 ${pieceTile} ${pieceTile}" width="${pieceTile}" height="${pieceTile}">` +
+      `${defs}${new XMLSerializer().serializeToString(shapes)}</svg>`;
     url = URL.createObjectURL(new Blob([xml], { type: 'image/svg+xml' }));
-    pictures.set(ref, url);
+    set.set(id, url);
   }
   const holder = document.createElementNS(svgNs, 'g');
   const image = document.createElementNS(svgNs, 'image');
@@ -74,11 +76,13 @@ function insert(text: string, path: string, target: SVGDefsElement): void {
   const defs = pieces
     ? Array.from(doc.querySelectorAll('defs'), (d) => new XMLSerializer().serializeToString(d)).join('')
     : '';
+  let set = pictures.get(path);
+  if (pieces && !set) pictures.set(path, (set = new Map()));
   for (const element of Array.from(doc.querySelectorAll('[id]'))) {
     if (pieces && element.closest('defs')) continue;
     const id = `${prefix}-${element.getAttribute('id') ?? ''}`;
     // the layout cells of the sheet do not matter to <use>
-    const drawing = pieces ? asPicture(element, defs, `#${id}`) : document.importNode(element, true);
+    const drawing = set ? asPicture(element, defs, set) : document.importNode(element, true);
     drawing.setAttribute('id', id);
     target.appendChild(drawing);
   }
