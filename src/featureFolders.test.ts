@@ -7,10 +7,10 @@ const sources = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/sr
   eager: true,
 });
 
-/** The feature folder of a path under src: two levels ("training/puzzles"); the shell and board are shared. */
+/** The feature folder of a path under src: two levels ("training/puzzles"); the shell, board, screen kit and shared pieces are shared. */
 function folderOf(path: string): string | null {
   const parts = path.replace(/^\/?src\//, '').split('/');
-  if (parts.length < 3 || parts[0] === 'shell' || parts[0] === 'board') return null;
+  if (parts.length < 3 || ['shell', 'board', 'screenKit', 'shared'].includes(parts[0])) return null;
   return parts[0] + '/' + parts[1];
 }
 

@@ -1,8 +1,8 @@
 // The Lichess requests of the play screens, with the player's token, and the
 // reading of their answers into typed records. Ids and moves go into paths only
 // in the service's own formats, and encoded.
-import { lichessAddress, lichessApiCall, type LichessBody } from '@/shell/server/lichessApiRequest';
-import { isPeerFailure, peerFailure, type PeerFailure } from '@/shell/server/peerRequest';
+import { lichessAddress, lichessApiCall, type LichessBody } from '@/screenKit/server/lichessApiRequest';
+import { isPeerFailure, peerFailure, type PeerFailure } from '@/screenKit/server/peerRequest';
 import { useConnectionStore } from '@/shell/stores/connectionStore';
 
 export const gameIdPattern = /^[A-Za-z0-9]{8}$/;

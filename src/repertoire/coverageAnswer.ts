@@ -1,6 +1,6 @@
 // The two loads every tree screen makes: the selected repertoire's settings and
 // its coverage, turned into typed records here, once.
-import { text, whole } from '@/shell/server/replyFields';
+import { text, whole } from '@/screenKit/server/replyFields';
 import { shareWeight, type RepertoireMove } from './coverage';
 
 export interface RepertoireInfo {

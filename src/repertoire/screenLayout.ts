@@ -1,7 +1,7 @@
 // Layout pieces the repertoire screens share.
 import type { CSSProperties } from 'vue';
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
-import { contentBoxStyle } from '@/shell/pages/contentBoxStyle';
+import { contentBoxStyle } from '@/screenKit/contentBoxStyle';
 import type { MoveRecord } from '@/board/moveRecords';
 
 export interface Box {

@@ -1,6 +1,6 @@
 // The endpoints of the tree screens: the selected repertoire, its coverage,
 // adding moves and comments, trim, the backup copy and one repertoire's PGN.
-import { text } from '@/shell/server/replyFields';
+import { text } from '@/screenKit/server/replyFields';
 import {
   coverageParams,
   parseCoverage,

@@ -1,6 +1,6 @@
 import { shallowRef, type Component } from 'vue';
 import type { ScreenLoader } from './screenFiles';
-import { preloadStartupCheck } from './useScreenStartup';
+import { preloadStartupCheck } from '@/screenKit/useScreenStartup';
 
 // The table of screen files is a chunk of its own: with it come the lists of files
 // each screen preloads, which in the first chunk would grow with every new screen.

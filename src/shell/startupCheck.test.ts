@@ -4,8 +4,8 @@ import { useConnectionStore } from './stores/connectionStore';
 
 const sent: { endpoint: string; params: Record<string, unknown> }[] = [];
 let answer: Record<string, unknown> = {};
-vi.mock('@/shell/server/serverRequest', async (original) => ({
-  ...(await original<typeof import('@/shell/server/serverRequest')>()),
+vi.mock('@/screenKit/server/serverRequest', async (original) => ({
+  ...(await original<typeof import('@/screenKit/server/serverRequest')>()),
   serverRequestWithContext: (
     endpoint: string,
     params: Record<string, unknown>,

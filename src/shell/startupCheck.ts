@@ -1,6 +1,11 @@
 import { useConnectionStore } from '@/shell/stores/connectionStore';
-import { failure, isFailure, serverRequestWithContext, type ServerReply } from '@/shell/server/serverRequest';
-import { text } from '@/shell/server/replyFields';
+import {
+  failure,
+  isFailure,
+  serverRequestWithContext,
+  type ServerReply,
+} from '@/screenKit/server/serverRequest';
+import { text } from '@/screenKit/server/replyFields';
 import { errorText } from '@/shell/errors/showCommError';
 
 export const startupCheckInterval = 21600;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFailure } from '@/shell/server/serverRequest';
+import { isFailure } from '@/screenKit/server/serverRequest';
 import { readMoveCounts, readPlayAnswer } from './collectionApi';
 
 const e4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';

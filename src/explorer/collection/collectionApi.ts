@@ -2,9 +2,9 @@
 // player's moves or the opponent's move in a position, and a line's counts
 // under a new bracket.
 import { looseNumber } from '@/board/looseValues';
-import { serverAnswer } from '@/shell/server/serverAnswer';
-import { looksLikeFen, parallelList, text, whole } from '@/shell/server/replyFields';
-import { failure, type Answer, type CallOptions, type ServerReply } from '@/shell/server/serverRequest';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { looksLikeFen, parallelList, text, whole } from '@/screenKit/server/replyFields';
+import { failure, type Answer, type CallOptions, type ServerReply } from '@/screenKit/server/serverRequest';
 
 /** One move of the collection in a position, as the server counts it in the bracket. */
 export interface CollectionMove {

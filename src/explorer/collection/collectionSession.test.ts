@@ -1,7 +1,7 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { squareIndexOf } from '@/board/squareIndex';
-import { startFen, startFenid4 } from '../explorerApi';
+import { startFen, startFenid4 } from '@/shared/explorerApi';
 import type { CollectionMove } from './collectionApi';
 import {
   applyCounts,

@@ -4,7 +4,7 @@
 import { Chess } from 'chess.js';
 import { squareIndexOf } from '@/board/squareIndex';
 import type { MoveListRow } from '@/board/moveLists/moveListRows';
-import { startFen, startFenid4 } from '../explorerApi';
+import { startFen, startFenid4 } from '@/shared/explorerApi';
 import { nextSuffix } from '../opening/explorerSession';
 import type { CollectionMove, MoveCounts, PlayRequest } from './collectionApi';
 

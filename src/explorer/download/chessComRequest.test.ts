@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config';
-import { isPeerFailure } from '@/shell/server/peerRequest';
+import { isPeerFailure } from '@/screenKit/server/peerRequest';
 import { chessComCall, chessComRequest } from './chessComRequest';
 
 describe('chessComRequest', () => {

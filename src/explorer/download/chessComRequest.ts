@@ -1,7 +1,7 @@
 // The app's only road to the Chess.com public API: GET without credentials,
 // strictly one request after another (parallel requests are what it refuses).
 import { settings } from '@/config';
-import { answerTo, peerFailure, RequestLane, type PeerAnswer } from '@/shell/server/peerRequest';
+import { answerTo, peerFailure, RequestLane, type PeerAnswer } from '@/screenKit/server/peerRequest';
 
 export interface ChessComRequestOptions {
   /** Ends the request (or takes it out of the queue); a cancelled request calls nobody back. */

@@ -1,7 +1,7 @@
 // The app-server endpoints of the download screen, typed at the edge.
-import { serverAnswer } from '@/shell/server/serverAnswer';
-import { done, malformed, type Answer, type CallOptions, type Done } from '@/shell/server/serverRequest';
-import { text, whole } from '@/shell/server/replyFields';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { done, malformed, type Answer, type CallOptions, type Done } from '@/screenKit/server/serverRequest';
+import { text, whole } from '@/screenKit/server/replyFields';
 import type { Service } from './userNames';
 
 export interface GameMetadata {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/config';
-import { peerFailure, type PeerAnswer } from '@/shell/server/peerRequest';
-import { done, type ServerFailure } from '@/shell/server/serverRequest';
+import { peerFailure, type PeerAnswer } from '@/screenKit/server/peerRequest';
+import { done, type ServerFailure } from '@/screenKit/server/serverRequest';
 import type { GameMetadata } from './downloadApi';
 import {
   createDownloadController,

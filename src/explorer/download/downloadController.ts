@@ -3,8 +3,8 @@
 // month by month, and the poll of the moves still waiting for their score.
 // Requests go through the dependencies, so the rules are tested without a network.
 import { reactive } from 'vue';
-import { isPeerFailure, type PeerAnswer, type PeerFailure } from '@/shell/server/peerRequest';
-import { isFailure, type Answer, type Done, type ServerFailure } from '@/shell/server/serverRequest';
+import { isPeerFailure, type PeerAnswer, type PeerFailure } from '@/screenKit/server/peerRequest';
+import { isFailure, type Answer, type Done, type ServerFailure } from '@/screenKit/server/serverRequest';
 import type { GameMetadata, ProcessedGames } from './downloadApi';
 import {
   archiveMonth,

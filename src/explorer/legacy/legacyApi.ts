@@ -1,7 +1,7 @@
 // The legacy explorer's stored defaults, typed at the edge.
-import { serverAnswer } from '@/shell/server/serverAnswer';
-import { malformed, type Answer, type CallOptions } from '@/shell/server/serverRequest';
-import { text, whole } from '@/shell/server/replyFields';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { malformed, type Answer, type CallOptions } from '@/screenKit/server/serverRequest';
+import { text, whole } from '@/screenKit/server/replyFields';
 import type { LegacyMode, LegacySettings } from './legacySession';
 
 const endpoint = 'getweb_user_explorer_tree_info.php';

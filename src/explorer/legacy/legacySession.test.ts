@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StatisticsMove } from '../explorerApi';
+import type { StatisticsMove } from '@/shared/explorerApi';
 import {
   applyLegacySettings,
   applyTreeAnswer,

@@ -2,7 +2,7 @@
 // their ranges, the main and comparison lists and their merge, moves, Back,
 // Rewind, Flip and the options dialog. The view applies what they return.
 import type { MoveListRow } from '@/board/moveLists/moveListRows';
-import type { ScoreDistribution } from '../scoreChart/scoreDistribution';
+import type { ScoreDistribution } from '@/shared/scoreChart/scoreDistribution';
 import {
   startFen,
   startFenid4,
@@ -11,7 +11,7 @@ import {
   type TreeListKind,
   type TreeStatisticsRequest,
   type UserStatisticsRequest,
-} from '../explorerApi';
+} from '@/shared/explorerApi';
 import { nextSuffix } from '../opening/explorerSession';
 
 export type LegacyMode = 'winloss' | 'slicedice';

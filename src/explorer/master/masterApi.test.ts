@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { isFailure } from '@/shell/server/serverRequest';
+import { isFailure } from '@/screenKit/server/serverRequest';
 import {
   readGameList,
   readMasterGame,

@@ -3,9 +3,9 @@
 // uneven lists, ids that are no numbers or a game that cannot be replayed
 // make the answer a failure with the reason, never half a list.
 import { Chess } from 'chess.js';
-import { serverAnswer } from '@/shell/server/serverAnswer';
-import { failure, type Answer, type CallOptions, type ServerReply } from '@/shell/server/serverRequest';
-import { looksLikeFen, parallelList, text, whole } from '@/shell/server/replyFields';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { failure, type Answer, type CallOptions, type ServerReply } from '@/screenKit/server/serverRequest';
+import { looksLikeFen, parallelList, text, whole } from '@/screenKit/server/replyFields';
 
 export const masterPlyEndpoint = 'getweb_master_next_ply.php';
 export const gameListEndpoint = 'getweb_master_gamelist.php';

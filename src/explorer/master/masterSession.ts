@@ -4,7 +4,7 @@
 // a new position is out its lists are empty, so no move of the old one can be
 // taken.
 import type { MoveListRow } from '@/board/moveLists/moveListRows';
-import { startFen } from '../explorerApi';
+import { startFen } from '@/shared/explorerApi';
 import { nextSuffix } from '../opening/explorerSession';
 import { answerParts, type MasterMove, type MasterPlyAnswer, type MasterPlyRequest } from './masterApi';
 

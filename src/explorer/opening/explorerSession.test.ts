@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StatisticsAnswer, StatisticsMove } from '../explorerApi';
+import type { StatisticsAnswer, StatisticsMove } from '@/shared/explorerApi';
 import {
   applySettings,
   applyStatistics,

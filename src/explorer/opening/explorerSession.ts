@@ -2,7 +2,7 @@
 // answer, the ticks remembered per position, moves, Back, Rewind, Flip and
 // the rating range. The view applies what they return.
 import type { ExplorerMoveRow } from '@/board/moveLists/moveListRows';
-import type { ScoreDistribution } from '../scoreChart/scoreDistribution';
+import type { ScoreDistribution } from '@/shared/scoreChart/scoreDistribution';
 import {
   startFen,
   startFenid4,
@@ -12,7 +12,7 @@ import {
   type ExplorerSettings,
   type StatisticsAnswer,
   type UserStatisticsRequest,
-} from '../explorerApi';
+} from '@/shared/explorerApi';
 
 export type ExplorerMode = 'database' | 'user';
 

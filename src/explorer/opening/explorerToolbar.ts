@@ -1,5 +1,5 @@
-import type { ToolbarItem } from '@/shell/widgets/toolbarItems';
-import type { ToolbarTable } from '@/shell/widgets/toolbarTable';
+import type { ToolbarItem } from '@/screenKit/toolbarItems';
+import type { ToolbarTable } from '@/screenKit/toolbarTable';
 import type { ExplorerMode } from './explorerSession';
 
 export const BackButton = 0;

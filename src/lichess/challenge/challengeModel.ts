@@ -3,7 +3,7 @@
 // records mean to the screen.
 import { lookupTextByValue } from '@/shell/dialogs/lookupTextByValue';
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
-import { failure, isFailure, serverCall, type ServerFailure } from '@/shell/server/serverRequest';
+import { failure, isFailure, serverCall, type ServerFailure } from '@/screenKit/server/serverRequest';
 import { gameIdPattern } from '../lichessApi';
 
 export type ChallengeMode = 'rapid' | 'correspondence' | 'friend' | 'bot';

@@ -1,9 +1,9 @@
 // Connecting a Lichess account: the authorization address, and the app server's
 // single-use state with the PKCE challenge that goes with it.
 import { settings } from '@/config';
-import { serverBaseUrl, serverCall, isFailure, type ServerFailure } from '@/shell/server/serverRequest';
-import { text } from '@/shell/server/replyFields';
-import { failure } from '@/shell/server/serverRequest';
+import { serverBaseUrl, serverCall, isFailure, type ServerFailure } from '@/screenKit/server/serverRequest';
+import { text } from '@/screenKit/server/replyFields';
+import { failure } from '@/screenKit/server/serverRequest';
 
 export const connectEndpoint = 'getweb_oravelle_lichess_connect.php';
 export const callbackEndpoint = 'lichess_prod_callback.php';

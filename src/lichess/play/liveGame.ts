@@ -3,9 +3,9 @@
 import { Chess } from 'chess.js';
 import type { MoveRecord } from '@/board/moveRecords';
 import { squareNameOf } from '@/board/squareIndex';
-import { text, whole } from '@/shell/server/replyFields';
-import { failure, type ServerFailure } from '@/shell/server/serverRequest';
-import { parseReplyMoves, type ReplyEngineMove } from '@/training/engineGame/engineMoveReply';
+import { text, whole } from '@/screenKit/server/replyFields';
+import { failure, type ServerFailure } from '@/screenKit/server/serverRequest';
+import { parseReplyMoves, type ReplyEngineMove } from '@/shared/engineGame/engineMoveReply';
 
 export type PlayerColor = 'w' | 'b';
 export const noClock = 2147483647;

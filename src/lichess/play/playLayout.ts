@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'vue';
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
-import { contentBoxStyle } from '@/shell/pages/contentBoxStyle';
+import { contentBoxStyle } from '@/screenKit/contentBoxStyle';
 
 export interface Box {
   left: number;

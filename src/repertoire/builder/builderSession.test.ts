@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExplorerMovesAnswer, StatisticsMove } from '@/explorer/explorerApi';
+import type { ExplorerMovesAnswer, StatisticsMove } from '@/shared/explorerApi';
 import { buildCoverageMap, initMove, rootId } from '../coverage';
 import type { RepertoireInfo } from '../coverageAnswer';
 import { builderRows, builderToolbar, changeQuestion, fenToCopy, setBuilderToolbar } from './builderSession';

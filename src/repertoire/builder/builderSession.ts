@@ -2,8 +2,8 @@
 // what the repertoire has or still needs, the confirmation of a changed own
 // move, the FEN copy and the layout.
 import type { ExplorerMoveRow } from '@/board/moveLists/moveListRows';
-import type { ScoreDistribution } from '@/explorer/scoreChart/scoreDistribution';
-import type { ExplorerMovesAnswer } from '@/explorer/explorerApi';
+import type { ScoreDistribution } from '@/shared/scoreChart/scoreDistribution';
+import type { ExplorerMovesAnswer } from '@/shared/explorerApi';
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
 import { splitNodeId, type CoverageMap } from '../coverage';

@@ -4,7 +4,7 @@
 import { startFen } from '@/board/fenPlacement';
 import type { MoveRecord } from '@/board/moveRecords';
 import { moveCodeToArrow, squareNameOf } from '@/board/squareIndex';
-import { parallelList, whole } from '@/shell/server/replyFields';
+import { parallelList, whole } from '@/screenKit/server/replyFields';
 import { rootId } from '../coverage';
 import { malformed, type Answer } from '../repertoireCall';
 import { moveRecordOf } from '../screenLayout';

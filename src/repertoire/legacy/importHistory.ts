@@ -1,5 +1,5 @@
 // The import history: one row per PGN import of the player's.
-import { parallelList, whole } from '@/shell/server/replyFields';
+import { parallelList, whole } from '@/screenKit/server/replyFields';
 
 export interface ImportHistoryRow {
   index: number;

@@ -2,7 +2,7 @@
 // other legal moves added after them, and what each request sends.
 import { Chess } from 'chess.js';
 import { squareIndexOf } from '@/board/squareIndex';
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 
 export interface BuilderRow {
   index: number;

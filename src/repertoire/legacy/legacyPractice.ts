@@ -1,5 +1,5 @@
 // Legacy practice: the server's answers read once, and the parameters of each request.
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 
 export interface PracticeLineMove {
   fenid: string;

@@ -1,7 +1,7 @@
 // The legacy repertoire endpoints of the tree, the selector and the manager list.
-import { downloadServerFile } from '@/shell/server/downloadServerFile';
-import { text } from '@/shell/server/replyFields';
-import { serverAnswer } from '@/shell/server/serverAnswer';
+import { downloadServerFile } from '@/screenKit/server/downloadServerFile';
+import { text } from '@/screenKit/server/replyFields';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import {
   deviceTime,
   done,
@@ -9,7 +9,7 @@ import {
   type Answer,
   type CallOptions,
   type Done,
-} from '@/shell/server/serverRequest';
+} from '@/screenKit/server/serverRequest';
 import { readLegacyTreeReply, treeRequestFor, type LegacyTreeReading } from './legacyRepTree';
 import { readLegacyRepList, type LegacyRepList } from './legacyRepList';
 import { readImportHistory, type ImportHistoryRow } from './importHistory';

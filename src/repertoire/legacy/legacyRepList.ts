@@ -1,5 +1,5 @@
 // The legacy repertoire list shared by the selector and the manager.
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 
 export interface LegacyRepertoireItem {
   index: number;

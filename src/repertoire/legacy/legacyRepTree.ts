@@ -3,7 +3,7 @@
 // path highlighting and the step-button state. Pure: the view only draws rows
 // and forwards taps; every outward effect is an event handed to the sink.
 import { moveCodeToArrow } from '@/board/squareIndex';
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 
 export type BranchFlag = '' | '(+)' | '(-)';
 

@@ -1,8 +1,8 @@
 // The manager's endpoints: the list, the selected repertoire, field updates,
 // add, edit, copy, delete and the export download.
-import { downloadServerFile } from '@/shell/server/downloadServerFile';
-import type { ServerReply } from '@/shell/server/serverRequest';
-import { whole } from '@/shell/server/replyFields';
+import { downloadServerFile } from '@/screenKit/server/downloadServerFile';
+import type { ServerReply } from '@/screenKit/server/serverRequest';
+import { whole } from '@/screenKit/server/replyFields';
 import { ask, deviceTime, send, withoutTabs, type Answer, type Done } from '../repertoireCall';
 import { parseRepertoireList, type RepertoireList } from './repertoireRows';
 

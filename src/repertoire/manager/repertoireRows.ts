@@ -1,6 +1,6 @@
 // The repertoire manager's rules: the rows of the list answer, unique names,
 // the duplicate test, the cell editors' limits and the toolbar enabling.
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
 import { malformed, type Answer } from '../repertoireCall';
 

@@ -1,5 +1,5 @@
 // Practice's endpoints: the engine's turn and the attempt of a game.
-import { parseEngineMoveReply, type EngineMoveReply } from '@/training/engineGame/engineMoveReply';
+import { parseEngineMoveReply, type EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
 import type { RepertoireInfo } from '../coverageAnswer';
 import { ask, send, type Answer, type Done } from '../repertoireCall';
 import { attemptParams, practiceEngine, practiceSkill, type PracticeMove } from './practiceSession';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EngineMoveReply } from '@/training/engineGame/engineMoveReply';
+import type { EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
 import { initMove, type RepertoireMove } from '../coverage';
 import type { RepertoireInfo } from '../coverageAnswer';
 import {

@@ -3,8 +3,8 @@
 // the attempt sent for it.
 import { Chess } from 'chess.js';
 import type { MoveRecord } from '@/board/moveRecords';
-import { gameEnd, gameEndFacts } from '@/training/engineGame/gameEnd';
-import type { EngineMoveReply } from '@/training/engineGame/engineMoveReply';
+import { gameEnd, gameEndFacts } from '@/shared/engineGame/gameEnd';
+import type { EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
 import { outsideId, type CoverageMap, type RepertoireMove } from '../coverage';
 import type { RepertoireInfo } from '../coverageAnswer';
 import { moveRecordOf } from '../screenLayout';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isFailure, malformed, serverCall, type Answer } from '@/shell/server/serverRequest';
+import { isFailure, malformed, serverCall, type Answer } from '@/screenKit/server/serverRequest';
 import {
   askPasswordReset,
   loadPreferences,
@@ -12,8 +12,8 @@ import {
 } from './accountApi';
 import { accountTexts, registerProblem, signInProblem, statusAfter } from './accountForms';
 
-vi.mock('@/shell/server/serverRequest', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/shell/server/serverRequest')>();
+vi.mock('@/screenKit/server/serverRequest', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/screenKit/server/serverRequest')>();
   return { ...real, serverCall: vi.fn() };
 });
 

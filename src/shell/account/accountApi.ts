@@ -1,7 +1,7 @@
 // The account endpoints: typed answers at the edge. An answer without the
 // member a screen needs, or with a status nobody knows, is a failure like a
 // failed request, so each screen has one failure path.
-import { serverAnswer } from '@/shell/server/serverAnswer';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import {
   done,
   malformed,
@@ -10,8 +10,8 @@ import {
   type CallOptions,
   type Done,
   type ServerReply,
-} from '@/shell/server/serverRequest';
-import { flag, text } from '@/shell/server/replyFields';
+} from '@/screenKit/server/serverRequest';
+import { flag, text } from '@/screenKit/server/replyFields';
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
 
 /** A request whose answer must carry `needed`; `read` then types it. */

@@ -1,5 +1,5 @@
 // The texts and checks of the account forms, and what each answer makes the status.
-import { isFailure, type Answer } from '@/shell/server/serverRequest';
+import { isFailure, type Answer } from '@/screenKit/server/serverRequest';
 import type { CodeAnswer, HandOverAnswer, RegisterAnswer, ResetMailAnswer, SignInAnswer } from './accountApi';
 
 export type Tone = 'normal' | 'warning' | 'danger';

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { contentBox } from '@/shell/layout';
-import { contentBoxStyle } from '@/shell/pages/contentBoxStyle';
-import { useScreenStartup } from '@/shell/useScreenStartup';
+import { contentBoxStyle } from '@/screenKit/contentBoxStyle';
+import { useScreenStartup } from '@/screenKit/useScreenStartup';
 import { startupCheck } from '@/shell/startupCheck';
 import { showCommError } from '@/shell/errors/showCommError';
 import { useConnectionStore } from '@/shell/stores/connectionStore';

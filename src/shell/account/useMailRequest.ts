@@ -1,7 +1,7 @@
-import type { Answer } from '@/shell/server/serverRequest';
+import type { Answer } from '@/screenKit/server/serverRequest';
 import type { MessageAnswer } from './accountApi';
 import { useAccountPage } from './useAccountPage';
-import { reportFailure } from '@/shell/server/reportFailure';
+import { reportFailure } from '@/screenKit/server/reportFailure';
 
 /** A screen whose one button asks the server to mail something; the answer's message becomes the status. */
 export function useMailRequest(

@@ -1,5 +1,5 @@
 import { showCommError } from '@/shell/errors/showCommError';
-import { text } from '@/shell/server/replyFields';
+import { text } from '@/screenKit/server/replyFields';
 import { expandServerString } from '@/shell/stores/stringStore';
 import { appModals } from './ionicOnDemand';
 import ModalGenericSingleList from './ModalGenericSingleList.vue';

@@ -3,13 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h } from 'vue';
 import { showCommError } from '@/shell/errors/showCommError';
-import { serverRequest, type ServerReply } from '@/shell/server/serverRequest';
+import { serverRequest, type ServerReply } from '@/screenKit/server/serverRequest';
 import { useWindowSizeStore } from '@/shell/stores/windowSizeStore';
 import Tour from './Tour.vue';
 import type { TourInfo } from './tourInfo';
 
-vi.mock('@/shell/server/serverRequest', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/server/serverRequest')>()),
+vi.mock('@/screenKit/server/serverRequest', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/screenKit/server/serverRequest')>()),
   serverRequest: vi.fn(),
 }));
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));

@@ -1,5 +1,5 @@
-import { reportFailure } from '@/shell/server/reportFailure';
-import { serverRequest } from '@/shell/server/serverRequest';
+import { reportFailure } from '@/screenKit/server/reportFailure';
+import { serverRequest } from '@/screenKit/server/serverRequest';
 import type { TourInfo } from './tourInfo';
 
 export const tourReportEndpoint = 'getweb_read_tour.php';

@@ -2,8 +2,8 @@
 // parameters, answers read once, here. A failed request and an unreadable
 // answer are the same failure record.
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
-import { downloadServerFile } from '@/shell/server/downloadServerFile';
-import { serverAnswer } from '@/shell/server/serverAnswer';
+import { downloadServerFile } from '@/screenKit/server/downloadServerFile';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import {
   deviceTime,
   done,
@@ -12,10 +12,10 @@ import {
   type CallOptions,
   type Done,
   type ServerReply,
-} from '@/shell/server/serverRequest';
-import { flag, text, whole } from '@/shell/server/replyFields';
+} from '@/screenKit/server/serverRequest';
+import { flag, text, whole } from '@/screenKit/server/replyFields';
 import { expandServerString } from '@/shell/stores/stringStore';
-import { parseEngineMoveReply, type EngineMoveReply } from '@/training/engineGame/engineMoveReply';
+import { parseEngineMoveReply, type EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
 import type { CreatedGame, MoveRequest, OpenGame } from './blindfoldGame';
 import { parseHistory, parseReviewGame, type GameHistoryRow, type ReviewGame } from './gameReview';
 

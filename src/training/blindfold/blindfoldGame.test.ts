@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startFen } from '@/board/fenPlacement';
 import type { MoveRecord } from '@/board/moveRecords';
-import type { EngineMoveReply } from '@/training/engineGame/engineMoveReply';
+import type { EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
 import {
   createGame,
   endByPlayer,

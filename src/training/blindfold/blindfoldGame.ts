@@ -5,8 +5,8 @@
 import { pieceSetName, type PieceSetName } from '@/board/pieceSets';
 import { startFen } from '@/board/fenPlacement';
 import type { MoveRecord } from '@/board/moveRecords';
-import type { EngineMoveReply } from '@/training/engineGame/engineMoveReply';
-import { gameEnd, gameEndFacts, type GameEnd } from '@/training/engineGame/gameEnd';
+import type { EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
+import { gameEnd, gameEndFacts, type GameEnd } from '@/shared/engineGame/gameEnd';
 
 export type PlayMode = 'computer' | 'blindfold' | 'continue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
-import { applyToolbarRow } from '@/shell/widgets/toolbarTable';
+import { applyToolbarRow } from '@/screenKit/toolbarTable';
 import {
   blindfoldToolbarTable,
   historyToolbar,

@@ -1,7 +1,7 @@
 // The toolbars of the blindfold screen and of the history, and the options sheet.
 import type { ActionSheetItem } from '@/shell/dialogs/actionSheetResult';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
-import type { ToolbarRow, ToolbarTable } from '@/shell/widgets/toolbarTable';
+import type { ToolbarRow, ToolbarTable } from '@/screenKit/toolbarTable';
 import type { GameOptionName } from './blindfoldApi';
 
 export const StartButton = 0;

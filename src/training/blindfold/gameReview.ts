@@ -1,6 +1,6 @@
 // A stored game stepped through move by move, and the list of stored games.
 import { startFen } from '@/board/fenPlacement';
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 
 /** One full move of the reviewed game. */
 export interface ReviewMoveRow {

@@ -1,9 +1,9 @@
 // The endpoints of the two memory exercises: static boards and move following.
 import { fenPlacement } from '@/board/fenPlacement';
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
-import { serverAnswer } from '@/shell/server/serverAnswer';
-import { done, malformed, type Answer, type CallOptions, type Done } from '@/shell/server/serverRequest';
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { done, malformed, type Answer, type CallOptions, type Done } from '@/screenKit/server/serverRequest';
+import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 import type { Judgement } from './boardJudge';
 
 const readJudgement = (reply: Record<string, unknown>): Judgement | null => {

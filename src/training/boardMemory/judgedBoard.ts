@@ -3,8 +3,8 @@
 // the player's placement and the actual position.
 import { ref } from 'vue';
 import type { MoveRecord } from '@/board/moveRecords';
-import type { ScreenBoard } from '@/board/boardInputs';
-import type { ScreenToolbar } from '@/shell/widgets/toolbarTable';
+import type { ScreenBoard } from '@/screenKit/boardInputs';
+import type { ScreenToolbar } from '@/screenKit/toolbarTable';
 import type { Mood } from '@/training/moodLine';
 import { verdictOf, type Judgement } from './boardJudge';
 

@@ -1,6 +1,6 @@
-import { serverAnswer } from '@/shell/server/serverAnswer';
-import { malformed, type Answer, type CallOptions } from '@/shell/server/serverRequest';
-import { text, whole } from '@/shell/server/replyFields';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { malformed, type Answer, type CallOptions } from '@/screenKit/server/serverRequest';
+import { text, whole } from '@/screenKit/server/replyFields';
 import { fenPlacement } from '@/board/fenPlacement';
 
 const endpoint = 'getweb_build_guard.php';

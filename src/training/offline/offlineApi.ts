@@ -5,9 +5,9 @@ import {
   type Answer,
   type Done,
   type ServerReply,
-} from '@/shell/server/serverRequest';
-import { serverAnswer, statusAnswer } from '@/shell/server/serverAnswer';
-import { parallelList, whole } from '@/shell/server/replyFields';
+} from '@/screenKit/server/serverRequest';
+import { serverAnswer, statusAnswer } from '@/screenKit/server/serverAnswer';
+import { parallelList, whole } from '@/screenKit/server/replyFields';
 import { uploadColumns, type StoredAttempt } from '@/training/puzzleData/puzzleAttempt';
 import { parsePuzzleText } from '@/training/puzzleData/puzzleRecord';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferenceRead, PreferenceWrite } from '@/shell/dialogs/devicePreferences';
-import { done } from '@/shell/server/serverRequest';
+import { done } from '@/screenKit/server/serverRequest';
 import {
   buildAttempt,
   storedAttemptText,

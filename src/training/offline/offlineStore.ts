@@ -11,7 +11,7 @@ import {
   type Answer,
   type Done,
   type ServerFailure,
-} from '@/shell/server/serverRequest';
+} from '@/screenKit/server/serverRequest';
 import { storedCount, useConnectionStore, type ConnectionStore } from '@/shell/stores/connectionStore';
 import { generateUuid } from '@/shell/startupCheck';
 import {

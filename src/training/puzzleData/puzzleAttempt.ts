@@ -1,4 +1,4 @@
-import { jsonObject } from '@/shell/server/jsonObject';
+import { jsonObject } from '@/screenKit/server/jsonObject';
 import type { PuzzleMode } from './puzzleMode';
 import type { PuzzleRecord } from './puzzleRecord';
 

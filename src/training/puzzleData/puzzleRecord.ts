@@ -1,10 +1,10 @@
 import { Chess, validateFen } from 'chess.js';
 import { toBoardMoves, type LegalMove, type MoveRecord } from '@/board/moveRecords';
 import { looseSquare } from '@/board/squareIndex';
-import { failure, type ServerFailure } from '@/shell/server/serverRequest';
-import { parallelList, text, whole } from '@/shell/server/replyFields';
+import { failure, type ServerFailure } from '@/screenKit/server/serverRequest';
+import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 import { expandServerString } from '@/shell/stores/stringStore';
-import { jsonObject } from '@/shell/server/jsonObject';
+import { jsonObject } from '@/screenKit/server/jsonObject';
 
 /** The countdown members of a timed puzzle. */
 export interface PuzzleTiming {

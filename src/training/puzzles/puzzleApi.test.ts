@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isFailure, serverCall } from '@/shell/server/serverRequest';
+import { isFailure, serverCall } from '@/screenKit/server/serverRequest';
 import { puzzleModeOf } from '@/training/puzzleData/puzzleMode';
 import {
   parseExploreAnswer,
@@ -15,8 +15,8 @@ import type { PuzzleAttempt } from '@/training/puzzleData/puzzleAttempt';
 import { legalMovesOf } from '@/training/puzzleData/puzzleRecord';
 import { backRankFen, puzzleReply } from '@/training/puzzleData/testPuzzles';
 
-vi.mock('@/shell/server/serverRequest', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/shell/server/serverRequest')>();
+vi.mock('@/screenKit/server/serverRequest', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/screenKit/server/serverRequest')>();
   return { ...real, serverCall: vi.fn() };
 });
 

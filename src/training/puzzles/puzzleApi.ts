@@ -6,9 +6,9 @@ import {
   type Answer,
   type CallOptions,
   type Done,
-} from '@/shell/server/serverRequest';
-import { serverAnswer, statusAnswer } from '@/shell/server/serverAnswer';
-import { text, whole } from '@/shell/server/replyFields';
+} from '@/screenKit/server/serverRequest';
+import { serverAnswer, statusAnswer } from '@/screenKit/server/serverAnswer';
+import { text, whole } from '@/screenKit/server/replyFields';
 import { expandServerString } from '@/shell/stores/stringStore';
 import type { ExploreAnswer } from './exploration';
 import type { PuzzleAttempt } from '@/training/puzzleData/puzzleAttempt';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showCommError } from '@/shell/errors/showCommError';
-import { done, type Answer } from '@/shell/server/serverRequest';
+import { done, type Answer } from '@/screenKit/server/serverRequest';
 import type { ExploreAnswer } from './exploration';
 import type { PuzzleAttempt } from '@/training/puzzleData/puzzleAttempt';
 import { createPuzzleController, type PuzzleScreenApi } from './puzzleController';

@@ -1,14 +1,14 @@
 // The puzzle screen's state and handlers: the rules live in the modules beside it,
 // this controller keeps the state, sends the requests and applies each step.
 import { reactive } from 'vue';
-import { createBoardInputs, type BoardInputs } from '@/board/boardInputs';
+import { createBoardInputs, type BoardInputs } from '@/screenKit/boardInputs';
 import { startFen } from '@/board/fenPlacement';
-import { createMoveHistory, type MoveHistoryInputs } from '@/board/moveHistory/moveHistoryInputs';
+import { createMoveHistory, type MoveHistoryInputs } from '@/screenKit/moveHistoryInputs';
 import type { MoveRecord } from '@/board/moveRecords';
-import { createScreenScope, type Cancel } from '@/shell/screenScope';
-import { reportFailure } from '@/shell/server/reportFailure';
-import type { Answer, CallOptions, Done, ServerFailure } from '@/shell/server/serverRequest';
-import { createToolbar, type ToolbarInputs } from '@/shell/widgets/toolbarTable';
+import { createScreenScope, type Cancel } from '@/screenKit/screenScope';
+import { reportFailure } from '@/screenKit/server/reportFailure';
+import type { Answer, CallOptions, Done, ServerFailure } from '@/screenKit/server/serverRequest';
+import { createToolbar, type ToolbarInputs } from '@/screenKit/toolbarTable';
 import { addIncrement, countdownText, tick, tickMs, type Countdown } from './countdown';
 import {
   exploreAnswer,

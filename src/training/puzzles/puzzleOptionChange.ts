@@ -1,5 +1,5 @@
 import { chooseOption } from '@/shell/dialogs/optionChoice';
-import { reportFailure } from '@/shell/server/reportFailure';
+import { reportFailure } from '@/screenKit/server/reportFailure';
 import { requestOption, saveOption } from './puzzleApi';
 import type { PuzzleModeName } from '@/training/puzzleData/puzzleMode';
 import { optionOfSheetIndex } from './puzzleOptions';

@@ -1,5 +1,5 @@
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
-import { applyToolbarRow, type ToolbarTable } from '@/shell/widgets/toolbarTable';
+import { applyToolbarRow, type ToolbarTable } from '@/screenKit/toolbarTable';
 
 export const StartButton = 0;
 export const BackButton = 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMoveHistory } from './moveHistoryInputs';
-import { moveHistoryText } from './moveHistoryText';
+import { moveHistoryText } from '@/board/moveHistory/moveHistoryText';
 
 const moves = (...sans: string[]) => sans.map((san) => ({ san }));
 

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import type { MoveHistoryEntry } from './moveHistoryText';
+import type { MoveHistoryEntry } from '@/board/moveHistory/moveHistoryText';
 
 /** The inputs of `MoveHistory`, by their input names, to bind with `v-bind`. */
 export interface MoveHistoryInputs<M extends MoveHistoryEntry = MoveHistoryEntry> {

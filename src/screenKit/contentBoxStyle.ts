@@ -20,13 +20,3 @@ export function contentBoxStyle(
     overflowY: scroll === 'visible' ? 'visible' : scroll ? 'auto' : 'hidden',
   };
 }
-
-/** Only web addresses go into the frame; anything else (a javascript: address, say) shows a blank frame. */
-export function frameAddress(url: string): string {
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'https:' || protocol === 'http:' ? url : 'about:blank';
-  } catch {
-    return 'about:blank';
-  }
-}

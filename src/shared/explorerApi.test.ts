@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { isFailure } from '@/shell/server/serverRequest';
+import { isFailure } from '@/screenKit/server/serverRequest';
 import { readStatistics, requestExplorerMoves, requestExplorerSettings } from './explorerApi';
 
 const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';

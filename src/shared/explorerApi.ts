@@ -2,7 +2,7 @@
 // collection (also sent by the repertoire builder), the player's own games and
 // the legacy trees. Answers become typed records here, once.
 import { looseNumber } from '@/board/looseValues';
-import { serverAnswer } from '@/shell/server/serverAnswer';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import {
   done,
   malformed,
@@ -10,8 +10,8 @@ import {
   type CallOptions,
   type Done,
   type ServerReply,
-} from '@/shell/server/serverRequest';
-import { looksLikeFen, parallelList, text, whole } from '@/shell/server/replyFields';
+} from '@/screenKit/server/serverRequest';
+import { looksLikeFen, parallelList, text, whole } from '@/screenKit/server/replyFields';
 import { moveScoresAt, type MoveScores } from './scoreChart/scoreDistribution';
 
 export const startFenid4 = '147869767';

@@ -5,8 +5,8 @@
 import { fenPlacement } from '@/board/fenPlacement';
 import type { MoveRecord } from '@/board/moveRecords';
 import { looseSquare } from '@/board/squareIndex';
-import { failure, type ServerFailure } from '@/shell/server/serverRequest';
-import { flag, text, whole } from '@/shell/server/replyFields';
+import { failure, type ServerFailure } from '@/screenKit/server/serverRequest';
+import { flag, text, whole } from '@/screenKit/server/replyFields';
 
 /** The move of the engine (or of the Lichess opponent) that the answer carries. */
 export interface ReplyEngineMove {

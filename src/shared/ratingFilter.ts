@@ -1,9 +1,9 @@
 // The player's rating bracket of the game-collection screens, stored on the app
 // server; the legacy repertoire builder shares it.
 import type { OptionChoice } from '@/shell/dialogs/optionChoice';
-import { serverAnswer } from '@/shell/server/serverAnswer';
-import { text } from '@/shell/server/replyFields';
-import { done, type Answer, type CallOptions, type Done } from '@/shell/server/serverRequest';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { text } from '@/screenKit/server/replyFields';
+import { done, type Answer, type CallOptions, type Done } from '@/screenKit/server/serverRequest';
 
 /** The four brackets as the player sees them, in the order the dialog lists them. */
 export const ratingFilterRows: readonly OptionChoice[] = [

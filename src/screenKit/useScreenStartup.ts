@@ -2,7 +2,7 @@ import { onMounted, ref, watch, type Ref } from 'vue';
 import { getLayoutMetrics, isPortraitLayout, type LayoutMetrics } from '@/shell/layout';
 import { useWindowSizeStore } from '@/shell/stores/windowSizeStore';
 import { showCommError } from '@/shell/errors/showCommError';
-import { useScreenScope, type ScreenScope } from '@/shell/screenScope';
+import { useScreenScope, type ScreenScope } from '@/screenKit/screenScope';
 
 const loadCheck = () => import('@/shell/startupCheck');
 

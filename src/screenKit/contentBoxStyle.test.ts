@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentBox } from '@/shell/layout';
-import { contentBoxStyle, frameAddress } from './contentBoxStyle';
+import { contentBoxStyle } from './contentBoxStyle';
 
 describe('contentBoxStyle', () => {
   it('places the box of a 390 x 844 web window below the top bar', () => {
@@ -30,17 +30,5 @@ describe('contentBoxStyle', () => {
   it('never gives a negative size on a tiny window', () => {
     const style = contentBoxStyle({ top: 56, left: 5, width: -12, height: -40 });
     expect([style.width, style.height]).toEqual(['0px', '0px']);
-  });
-});
-
-describe('frameAddress', () => {
-  it.each([
-    ['https://www.oravelle.com/', 'https://www.oravelle.com/'],
-    ['http://127.0.0.1:8110/x.html', 'http://127.0.0.1:8110/x.html'],
-    ['javascript:alert(1)', 'about:blank'],
-    ['data:text/html,<b>x</b>', 'about:blank'],
-    ['not an address', 'about:blank'],
-  ])('%s shows %s', (url, shown) => {
-    expect(frameAddress(url)).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
-import { createBlankRun } from './blankRun';
-import type { SquareColor } from './boardPanelController';
-import type { BoardMoveLike, MoveRecord } from './moveRecords';
+import { createBlankRun } from '@/board/blankRun';
+import type { SquareColor } from '@/board/boardPanelController';
+import type { BoardMoveLike, MoveRecord } from '@/board/moveRecords';
 
 /**
  * The inputs of `ChessBoardPanel` a screen drives, by their input names, to bind

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ToolbarElement } from './toolbarElement';
+import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
 import { createToolbar, type ToolbarTable } from './toolbarTable';
 
 type Event = 'start' | 'solved' | 'leave';
