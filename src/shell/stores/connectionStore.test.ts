@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { useConnectionStore } from './connectionStore';
+import { connectionStorageKeys, useConnectionStore } from './connectionStore';
 
 function freshRun(): ReturnType<typeof useConnectionStore> {
   setActivePinia(createPinia());
@@ -110,5 +110,50 @@ describe('connectionStore', () => {
     store.setTourOption('show');
     expect(store.getTourOption()).toBe('show');
     expect(freshRun().getTourOption()).toBe('hide');
+  });
+
+  it('keeps every field under the key devices already hold', () => {
+    expect(connectionStorageKeys).toEqual({
+      cookie: 'cookie',
+      dummy: 'dummy',
+      uuid: 'uuid',
+      deviceType: 'deviceType',
+      toolbarHeight: 'toolbarHeight',
+      lastStartupCheckDate: 'lastStartupCheckDate',
+      verified: 'emailVerified',
+      email: 'email',
+      coordinateLocation: 'coordinateLocation',
+      isMe: 'isMe',
+      darkmode: 'dark',
+      darkBoardColors: 'darkBoardColors',
+      workOfflinePuzzles: 'workOfflinePuzzles',
+      puzzleCount: 'puzzleCount',
+      puzzleNext: 'puzzleNext',
+      visualizeCount: 'visualizeCount',
+      visualizeNext: 'visualizeNext',
+      puzzleAttemptCount: 'puzzleAttemptCount',
+      playComputerGameId: 'playComputerGameId',
+      lichessAccessToken: 'lichessAccessToken',
+      lichessUserid: 'lichessUserid',
+      lichessGameId: 'lichessGameId',
+      productOption: 'productOption',
+      youAccordionToOpen: 'youAccordionToOpen',
+      programAccordionToOpen: 'programAccordionToOpen',
+    });
+  });
+
+  it('reads back what each setter stored after a restart', () => {
+    const store = freshRun();
+    store.setDarkMode('lichess');
+    store.setPuzzleNext(7);
+    store.setLichessGameId('abc');
+    store.setProgramAccordionToOpen('training');
+    const next = freshRun();
+    expect([
+      next.getDarkmode(),
+      next.getPuzzleNext(),
+      next.getLichessGameId(),
+      next.getProgramAccordionToOpen(),
+    ]).toEqual(['lichess', '7', 'abc', 'training']);
   });
 });

@@ -1,164 +1,160 @@
 import { defineStore } from 'pinia';
-import { reactive, ref } from 'vue';
-import { readLocal, removeLocal, writeLocal } from './localText';
+import { ref } from 'vue';
+import { readLocal, writeLocal } from './localText';
+import { connectionFields, lichessVerifierKey, type ConnectionField } from './connectionFields';
+import { createStoredTexts, type TextValue } from './storedTexts';
 
-/** Persisted fields: storage key and the default a missing key reads as. */
-const fields = {
-  cookie: { key: 'cookie', fallback: '' },
-  dummy: { key: 'dummy', fallback: '1' },
-  uuid: { key: 'uuid', fallback: '' },
-  deviceType: { key: 'deviceType', fallback: 'web' },
-  toolbarHeight: { key: 'toolbarHeight', fallback: '50' },
-  lastStartupCheckDate: { key: 'lastStartupCheckDate', fallback: '0' },
-  verified: { key: 'emailVerified', fallback: 'no' },
-  email: { key: 'email', fallback: '' },
-  coordinateLocation: { key: 'coordinateLocation', fallback: 'in' },
-  isMe: { key: 'isMe', fallback: '0' },
-  darkmode: { key: 'dark', fallback: 'light' },
-  darkBoardColors: { key: 'darkBoardColors', fallback: 'dark' },
-  workOfflinePuzzles: { key: 'workOfflinePuzzles', fallback: 'no' },
-  puzzleCount: { key: 'puzzleCount', fallback: '0' },
-  puzzleNext: { key: 'puzzleNext', fallback: '0' },
-  visualizeCount: { key: 'visualizeCount', fallback: '0' },
-  visualizeNext: { key: 'visualizeNext', fallback: '0' },
-  puzzleAttemptCount: { key: 'puzzleAttemptCount', fallback: '0' },
-  playComputerGameId: { key: 'playComputerGameId', fallback: '0' },
-  lichessAccessToken: { key: 'lichessAccessToken', fallback: '' },
-  lichessUserid: { key: 'lichessUserid', fallback: '' },
-  lichessGameId: { key: 'lichessGameId', fallback: '' },
-  productOption: { key: 'productOption', fallback: '' },
-  youAccordionToOpen: { key: 'youAccordionToOpen', fallback: 'account' },
-  programAccordionToOpen: { key: 'programAccordionToOpen', fallback: '' },
-} as const;
-
-export type ConnectionField = keyof typeof fields;
+export type { ConnectionField } from './connectionFields';
 
 /** Storage keys of the store, for the few places (tests, sign-off) that must name them. */
 export const connectionStorageKeys: Readonly<Record<ConnectionField, string>> = Object.fromEntries(
-  Object.entries(fields).map(([name, f]) => [name, f.key]),
+  Object.entries(connectionFields).map(([name, f]) => [name, f.key]),
 ) as Record<ConnectionField, string>;
 
-const lichessVerifierKey = 'lichessVerifier';
-
-type TextValue = string | number;
-
 /**
- * The session and the settings that survive a restart. Each field is read from
- * local storage once, on first use, and written through on every change; the
- * memory copies are reactive so screens can watch a getter.
+ * The session and the settings that survive a restart, grouped by concern: the session,
+ * the display, the offline puzzles, the games going on and the menus (their keys and
+ * defaults are in connectionFields). The getter and setter names are the ones every
+ * screen already calls.
  */
 export const useConnectionStore = defineStore('connectionStore', () => {
-  // "no value" is an absent member, which is not the same as an empty text
-  const memory = reactive<Partial<Record<ConnectionField, string>>>({});
-  const tourOption = ref('hide');
-  const isEyeGaze = ref(false);
+  const texts = createStoredTexts(connectionFields);
+  const { memory, read, write, forget, access } = texts;
 
-  function read(name: ConnectionField): string {
-    let value = memory[name];
-    if (value === undefined) {
-      value = readLocal(fields[name].key) ?? fields[name].fallback;
-      memory[name] = value;
+  const session = (() => {
+    const [getUUID, setUUID] = access('uuid');
+    const [getLastStartupCheckDate, setLastStartupDate] = access('lastStartupCheckDate');
+    const [getEmailVerified, setEmailVerified] = access('verified');
+    const [getEmailAddress, setEmailAddress] = access('email');
+    const [getIsMe, setIsMe] = access('isMe');
+    function setUserCookieDummy(cookie: TextValue, dummy: TextValue): void {
+      write('cookie', cookie);
+      write('dummy', dummy);
+      // account state belongs to the old session: the next start-up check must ask again
+      forget('lastStartupCheckDate');
+      forget('isMe');
+      forget('verified');
+      // so is its Lichess account: a failed check must not leave it to the next player
+      forget('lichessAccessToken');
+      forget('lichessUserid');
     }
-    return value;
-  }
+    return {
+      getCookie: () => read('cookie'),
+      getDummy: () => read('dummy'),
+      setUserCookieDummy,
+      getUUID,
+      setUUID,
+      getLastStartupCheckDate,
+      setLastStartupDate,
+      getEmailVerified,
+      setEmailVerified,
+      getEmailAddress,
+      setEmailAddress,
+      getIsMe,
+      setIsMe,
+    };
+  })();
 
-  function write(name: ConnectionField, value: TextValue): void {
-    const text = String(value);
-    memory[name] = text;
-    writeLocal(fields[name].key, text);
-  }
-
-  function forget(name: ConnectionField): void {
-    delete memory[name];
-    removeLocal(fields[name].key);
-  }
-
-  function getDarkmode(): string {
-    let value = memory.darkmode;
-    if (value === undefined) {
-      const stored = readLocal(fields.darkmode.key);
-      if (stored === null || stored === '' || stored === 'n') value = 'light';
-      else if (stored === 'y') value = 'dark';
-      else value = stored;
-      memory.darkmode = value;
+  const display = (() => {
+    const [getDeviceType, setDeviceType] = access('deviceType');
+    const [getToolbarHeight, setToolbarHeight] = access('toolbarHeight');
+    const [getCoordinateLocation, setCoordinateLocation] = access('coordinateLocation');
+    const [, setDarkMode] = access('darkmode');
+    const [getDarkBoardColors, setDarkBoardColors] = access('darkBoardColors');
+    // older versions stored "y" / "n"; the normalised value stays in memory only
+    function getDarkmode(): string {
+      let value = memory.darkmode;
+      if (value === undefined) {
+        const stored = readLocal(connectionFields.darkmode.key);
+        if (stored === null || stored === '' || stored === 'n') value = 'light';
+        else if (stored === 'y') value = 'dark';
+        else value = stored;
+        memory.darkmode = value;
+      }
+      return value;
     }
-    return value;
-  }
+    return {
+      getDeviceType,
+      setDeviceType,
+      getToolbarHeight,
+      setToolbarHeight,
+      getCoordinateLocation,
+      setCoordinateLocation,
+      getDarkmode,
+      setDarkMode,
+      getDarkBoardColors,
+      setDarkBoardColors,
+    };
+  })();
 
-  function setUserCookieDummy(cookie: TextValue, dummy: TextValue): void {
-    write('cookie', cookie);
-    write('dummy', dummy);
-    // account state belongs to the old session: the next start-up check must ask again
-    forget('lastStartupCheckDate');
-    forget('isMe');
-    forget('verified');
-    // so is its Lichess account: a failed check must not leave it to the next player
-    forget('lichessAccessToken');
-    forget('lichessUserid');
-  }
+  const offlinePuzzles = (() => {
+    const [getWorkOfflinePuzzles, setWorkOfflinePuzzles] = access('workOfflinePuzzles');
+    const [getPuzzleCount, setPuzzleCount] = access('puzzleCount');
+    const [getPuzzleNext, setPuzzleNext] = access('puzzleNext');
+    const [getVisualizeCount, setVisualizeCount] = access('visualizeCount');
+    const [getVisualizeNext, setVisualizeNext] = access('visualizeNext');
+    const [getPuzzleAttemptCount, setPuzzleAttemptCount] = access('puzzleAttemptCount');
+    return {
+      getWorkOfflinePuzzles,
+      setWorkOfflinePuzzles,
+      getPuzzleCount,
+      setPuzzleCount,
+      getPuzzleNext,
+      setPuzzleNext,
+      getVisualizeCount,
+      setVisualizeCount,
+      getVisualizeNext,
+      setVisualizeNext,
+      getPuzzleAttemptCount,
+      setPuzzleAttemptCount,
+    };
+  })();
 
-  return {
-    memory,
-    tourOption,
-    isEyeGaze,
-    getCookie: () => read('cookie'),
-    getDummy: () => read('dummy'),
-    setUserCookieDummy,
-    getUUID: () => read('uuid'),
-    setUUID: (v: TextValue) => write('uuid', v),
-    getDeviceType: () => read('deviceType'),
-    setDeviceType: (v: TextValue) => write('deviceType', v),
-    getToolbarHeight: () => read('toolbarHeight'),
-    setToolbarHeight: (v: TextValue) => write('toolbarHeight', v),
-    getLastStartupCheckDate: () => read('lastStartupCheckDate'),
-    setLastStartupDate: (v: TextValue) => write('lastStartupCheckDate', v),
-    getEmailVerified: () => read('verified'),
-    setEmailVerified: (v: TextValue) => write('verified', v),
-    getEmailAddress: () => read('email'),
-    setEmailAddress: (v: TextValue) => write('email', v),
-    getCoordinateLocation: () => read('coordinateLocation'),
-    setCoordinateLocation: (v: TextValue) => write('coordinateLocation', v),
-    getIsMe: () => read('isMe'),
-    setIsMe: (v: TextValue) => write('isMe', v),
-    getDarkmode,
-    setDarkMode: (v: TextValue) => write('darkmode', v),
-    getDarkBoardColors: () => read('darkBoardColors'),
-    setDarkBoardColors: (v: TextValue) => write('darkBoardColors', v),
-    getWorkOfflinePuzzles: () => read('workOfflinePuzzles'),
-    setWorkOfflinePuzzles: (v: TextValue) => write('workOfflinePuzzles', v),
-    getPuzzleCount: () => read('puzzleCount'),
-    setPuzzleCount: (v: TextValue) => write('puzzleCount', v),
-    getPuzzleNext: () => read('puzzleNext'),
-    setPuzzleNext: (v: TextValue) => write('puzzleNext', v),
-    getVisualizeCount: () => read('visualizeCount'),
-    setVisualizeCount: (v: TextValue) => write('visualizeCount', v),
-    getVisualizeNext: () => read('visualizeNext'),
-    setVisualizeNext: (v: TextValue) => write('visualizeNext', v),
-    getPuzzleAttemptCount: () => read('puzzleAttemptCount'),
-    setPuzzleAttemptCount: (v: TextValue) => write('puzzleAttemptCount', v),
-    getPlayComputerGameId: () => read('playComputerGameId'),
-    setPlayComputerGameId: (v: TextValue) => write('playComputerGameId', v),
-    getLichessAccessToken: () => read('lichessAccessToken'),
-    setLichessAccessToken: (v: TextValue) => write('lichessAccessToken', v),
-    getLichessUserid: () => read('lichessUserid'),
-    setLichessUserid: (v: TextValue) => write('lichessUserid', v),
-    /** Read from storage on every call; undefined when never stored. */
-    getLichessVerifier: (): string | undefined => readLocal(lichessVerifierKey) ?? undefined,
-    setLichessVerifier: (v: TextValue) => writeLocal(lichessVerifierKey, String(v)),
-    getLichessGameId: () => read('lichessGameId'),
-    setLichessGameId: (v: TextValue) => write('lichessGameId', v),
-    getProductOption: () => read('productOption'),
-    setProductOption: (v: TextValue) => write('productOption', v),
-    getYouAccordionToOpen: () => read('youAccordionToOpen'),
-    setYouAccordionToOpen: (v: TextValue) => write('youAccordionToOpen', v),
-    getProgramAccordionToOpen: () => read('programAccordionToOpen'),
-    setProgramAccordionToOpen: (v: TextValue) => write('programAccordionToOpen', v),
-    getTourOption: () => tourOption.value,
-    setTourOption: (v: string) => {
-      tourOption.value = v;
-    },
-    getIsEyeGaze: () => isEyeGaze.value,
-  };
+  const games = (() => {
+    const [getPlayComputerGameId, setPlayComputerGameId] = access('playComputerGameId');
+    const [getLichessAccessToken, setLichessAccessToken] = access('lichessAccessToken');
+    const [getLichessUserid, setLichessUserid] = access('lichessUserid');
+    const [getLichessGameId, setLichessGameId] = access('lichessGameId');
+    return {
+      getPlayComputerGameId,
+      setPlayComputerGameId,
+      getLichessAccessToken,
+      setLichessAccessToken,
+      getLichessUserid,
+      setLichessUserid,
+      /** Read from storage on every call; undefined when never stored. */
+      getLichessVerifier: (): string | undefined => readLocal(lichessVerifierKey) ?? undefined,
+      setLichessVerifier: (v: TextValue) => writeLocal(lichessVerifierKey, String(v)),
+      getLichessGameId,
+      setLichessGameId,
+    };
+  })();
+
+  const menus = (() => {
+    const [getProductOption, setProductOption] = access('productOption');
+    const [getYouAccordionToOpen, setYouAccordionToOpen] = access('youAccordionToOpen');
+    const [getProgramAccordionToOpen, setProgramAccordionToOpen] = access('programAccordionToOpen');
+    // memory only: every start begins without a tour and without eye-gaze entry
+    const tourOption = ref('hide');
+    const isEyeGaze = ref(false);
+    return {
+      tourOption,
+      isEyeGaze,
+      getProductOption,
+      setProductOption,
+      getYouAccordionToOpen,
+      setYouAccordionToOpen,
+      getProgramAccordionToOpen,
+      setProgramAccordionToOpen,
+      getTourOption: () => tourOption.value,
+      setTourOption: (v: string) => {
+        tourOption.value = v;
+      },
+      getIsEyeGaze: () => isEyeGaze.value,
+    };
+  })();
+
+  return { memory, ...session, ...display, ...offlinePuzzles, ...games, ...menus };
 });
 
 export type ConnectionStore = ReturnType<typeof useConnectionStore>;
