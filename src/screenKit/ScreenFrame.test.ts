@@ -1,0 +1,89 @@
+import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { useConnectionStore } from '@/shell/stores/connectionStore';
+import ScreenFrame from './ScreenFrame.vue';
+
+// stand-ins that show what the frame hands on and send the events a screen listens to
+const ChessBoardPanel = defineComponent({
+  props: { fen: String, boardSize: Number },
+  emits: ['board-move'],
+  setup:
+    (props, { emit }) =>
+    () =>
+      h(
+        'button',
+        {
+          class: 'board',
+          'data-size': props.boardSize,
+          onClick: () => emit('board-move', 0, 'e2', 'e4', 12, 28),
+        },
+        props.fen,
+      ),
+});
+const Toolbar = defineComponent({
+  props: { ignoreClicks: Boolean },
+  emits: ['toolbar-click'],
+  setup:
+    (props, { emit }) =>
+    () =>
+      h('button', {
+        class: 'bar',
+        'data-ignore': String(props.ignoreClicks),
+        onClick: () => emit('toolbar-click', 2),
+      }),
+});
+const Tour = defineComponent({
+  emits: ['tour-done'],
+  setup:
+    (_, { emit }) =>
+    () =>
+      h('button', { class: 'tour', onClick: () => emit('tour-done') }),
+});
+const stubs = { ChessBoardPanel, Toolbar, Tour, MoveHistory: true };
+
+const box = { top: 10, left: 5, width: 300, height: 280 };
+const tour = { id: 'x', elements: [] };
+
+beforeEach(() => setActivePinia(createPinia()));
+
+describe('ScreenFrame', () => {
+  it('draws only the parts a screen passes, with the screen’s own parts between board and bar', () => {
+    const frame = mount(ScreenFrame, {
+      props: { dark: true },
+      slots: { default: '<p class="own">x</p>' },
+      global: { stubs },
+    });
+    expect(frame.classes()).toContain('dark');
+    expect(frame.find('#the_board').exists()).toBe(false);
+    expect(frame.find('#the_movehistory').exists()).toBe(false);
+    expect(frame.find('.bar').exists()).toBe(false);
+    expect(frame.find('.own').exists()).toBe(true);
+  });
+
+  it('puts the board in its box and hands on its events and the bar’s', async () => {
+    const frame = mount(ScreenFrame, {
+      props: { board: { fen: 'f' }, boardBox: box, toolbar: { elements: [], trigger: 0 } },
+      global: { stubs },
+    });
+    expect(frame.get('#the_board').attributes('style')).toContain('height: 280px');
+    expect(frame.get('.board').attributes('data-size')).toBe('280');
+    await frame.get('.board').trigger('click');
+    await frame.get('.bar').trigger('click');
+    expect(frame.emitted('board-move')).toEqual([[0, 'e2', 'e4', 12, 28]]);
+    expect(frame.emitted('toolbar-click')).toEqual([[2]]);
+  });
+
+  it('holds the bar while the tour opened from a help icon shows, and frees it when done', async () => {
+    useConnectionStore().setTourOption('show');
+    const frame = mount(ScreenFrame, {
+      props: { tour, toolbar: { elements: [], trigger: 0 } },
+      global: { stubs },
+    });
+    expect(frame.get('.bar').attributes('data-ignore')).toBe('true');
+    await frame.get('.tour').trigger('click');
+    expect(frame.find('.tour').exists()).toBe(false);
+    expect(frame.get('.bar').attributes('data-ignore')).toBe('false');
+  });
+});
