@@ -316,3 +316,14 @@ export function moveNumberText(item: Pick<TreeItem, 'ply' | 'parentIsOpen'>): st
   if (item.ply % 2 === 0) return item.ply / 2 + 1 + '. ';
   return item.parentIsOpen ? (item.ply - 1) / 2 + 1 + '... ' : '';
 }
+
+/** Gives the move from `from` to `to` its new comment; the map is the tree the screen shows. */
+export function setMoveComment(
+  map: CoverageMap,
+  from: string,
+  to: string,
+  comment: string | undefined,
+): void {
+  const move = map.get(from)?.find((m) => m.to === to);
+  if (move) move.comment = comment;
+}

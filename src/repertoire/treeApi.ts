@@ -8,13 +8,18 @@ import {
   type Coverage,
   type RepertoireInfo,
 } from './coverageAnswer';
+import type { CallOptions } from '@/screenKit/server/serverRequest';
 import { ask, deviceTime, malformed, send, withoutTabs, type Answer, type Done } from './repertoireCall';
 
-export const requestInfo = (): Promise<Answer<RepertoireInfo>> =>
-  ask('opening_repertoire_info.php', {}, parseRepertoireInfo);
+export const requestInfo = (options: CallOptions = {}): Promise<Answer<RepertoireInfo>> =>
+  ask('opening_repertoire_info.php', {}, parseRepertoireInfo, options);
 
-export const requestCoverage = (info: RepertoireInfo, builder: boolean): Promise<Answer<Coverage>> =>
-  ask('opening_coverage.php', coverageParams(info), (reply) => parseCoverage(reply, builder));
+export const requestCoverage = (
+  info: RepertoireInfo,
+  builder: boolean,
+  options: CallOptions = {},
+): Promise<Answer<Coverage>> =>
+  ask('opening_coverage.php', coverageParams(info), (reply) => parseCoverage(reply, builder), options);
 
 export const trimMove = (repid: string, from: string, to: string): Promise<Answer<Done>> =>
   send('opening_trim_repertoire.php', { from, to, repid });

@@ -1,7 +1,9 @@
 // The selected repertoire and its tree as every tree screen loads and keeps
 // them: info, then coverage, the map marked and the rows rebuilt on demand.
 import { ref, shallowRef } from 'vue';
-import { showCommError } from '@/shell/errors/showCommError';
+import { reportFailure } from '@/screenKit/server/reportFailure';
+import { createScreenScope, type ScreenScope } from '@/screenKit/screenScope';
+import type { Answer, CallOptions } from '@/screenKit/server/serverRequest';
 import {
   clearSelection,
   newRepTree,
@@ -13,44 +15,76 @@ import {
   type TreeRow,
 } from './coverage';
 import { incompleteText, type Coverage, type RepertoireInfo } from './coverageAnswer';
-import { isFailed } from './repertoireCall';
 import { requestCoverage, requestInfo } from './treeApi';
 
-export function useRepertoireTree(builder: boolean, alive: () => boolean) {
+/** The two loads, as a screen's api passes them (a test gives fakes). */
+export interface TreeLoads {
+  requestInfo(options: CallOptions): Promise<Answer<RepertoireInfo>>;
+  requestCoverage(info: RepertoireInfo, builder: boolean, options: CallOptions): Promise<Answer<Coverage>>;
+}
+
+const serverLoads: TreeLoads = { requestInfo, requestCoverage };
+
+/**
+ * `life` is the screen's scope (its requests end with it, the newest coverage
+ * wins by its guard) or, for a view that has none of its own, its `alive` test.
+ */
+export function useRepertoireTree(
+  builder: boolean,
+  life: ScreenScope | (() => boolean),
+  loads: TreeLoads = serverLoads,
+) {
+  const scope = typeof life === 'function' ? null : life;
+  const alive = typeof life === 'function' ? life : life.alive;
+  const options: CallOptions = scope ? { signal: scope.signal } : {};
+  const coverageAnswers = (scope ?? createScreenScope()).latest('coverage');
   const info = shallowRef<RepertoireInfo | null>(null);
   const rows = shallowRef<TreeRow[]>([]);
   const treeTrigger = ref(0);
   /** What the player is told about a damaged answer; "" when it was sound. */
   const note = ref('');
+  /** A load failed and the screen offers to try it again. */
+  const canRetry = ref(false);
+  let retryStep: (() => void) | null = null;
   let tree: RepTree = newRepTree([], true, builder);
-  let coverageSeq = 0;
 
   function publish(): void {
     rows.value = tree.rows;
     treeTrigger.value += 1;
   }
 
-  /** The info, or null when it failed (shown) or the screen has gone. */
-  async function loadInfo(): Promise<RepertoireInfo | null> {
-    const answer = await requestInfo();
+  /** What "Try Again" runs after a failure; null: nothing to try again. */
+  function offerRetry(step: (() => void) | null): void {
+    retryStep = step;
+    canRetry.value = step !== null;
+  }
+
+  /**
+   * The info, or null when it failed (shown) or the screen has gone; after a
+   * failure `again` is offered as the retry.
+   */
+  async function loadInfo(again?: () => void): Promise<RepertoireInfo | null> {
+    offerRetry(null);
+    const answer = await loads.requestInfo(options);
     if (!alive()) return null;
-    if (isFailed(answer)) {
-      showCommError(answer.programRun, answer.error);
+    if (reportFailure(answer)) {
+      offerRetry(again ?? null);
       return null;
     }
     info.value = answer;
     return answer;
   }
 
-  /** Loads the coverage again; the last one asked for wins. Null on failure (shown). */
-  async function loadCoverage(): Promise<Coverage | null> {
+  /** Loads the coverage again; the last one asked for wins. Null on failure (shown, `again` offered). */
+  async function loadCoverage(again?: () => void): Promise<Coverage | null> {
     const current = info.value;
     if (!current || current.repid === '0') return null;
-    const seq = ++coverageSeq;
-    const answer = await requestCoverage(current, builder);
-    if (!alive() || seq !== coverageSeq) return null;
-    if (isFailed(answer)) {
-      showCommError(answer.programRun, answer.error);
+    offerRetry(null);
+    const ticket = coverageAnswers.next();
+    const answer = await loads.requestCoverage(current, builder, options);
+    if (!alive() || !ticket.current()) return null;
+    if (reportFailure(answer)) {
+      offerRetry(again ?? null);
       return null;
     }
     tree = newRepTree(answer.moves, current.playingWhite, builder);
@@ -63,6 +97,13 @@ export function useRepertoireTree(builder: boolean, alive: () => boolean) {
     rows,
     treeTrigger,
     note,
+    canRetry,
+    offerRetry,
+    retry(): void {
+      const step = retryStep;
+      offerRetry(null);
+      step?.();
+    },
     map: () => tree.map,
     /** Keeps the current move selected (rebuilding when it is not shown). */
     refresh(currentPath: string): void {
@@ -85,3 +126,22 @@ export function useRepertoireTree(builder: boolean, alive: () => boolean) {
     loadCoverage,
   };
 }
+
+/** What a screen's state shows of its tree: spread into the state, its refs unwrap there. */
+export interface TreeScreenState {
+  treeRows: TreeRow[];
+  treeTrigger: number;
+  /** What the player is told about a damaged answer. */
+  note: string;
+  /** A load failed: the screen offers to try it again. */
+  canRetry: boolean;
+}
+
+export function treeScreenState(reps: RepertoireTreeState) {
+  return { treeRows: reps.rows, treeTrigger: reps.treeTrigger, note: reps.note, canRetry: reps.canRetry };
+}
+
+/** The heading of a screen whose repertoire could not be loaded. */
+export const loadFailedText = 'The repertoire could not be loaded';
+
+export type RepertoireTreeState = ReturnType<typeof useRepertoireTree>;

@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { ExplorerMovesAnswer, StatisticsMove } from '@/shared/explorerApi';
 import { buildCoverageMap, initMove, rootId } from '../coverage';
 import type { RepertoireInfo } from '../coverageAnswer';
-import { builderRows, builderToolbar, changeQuestion, fenToCopy, setBuilderToolbar } from './builderSession';
+import { applyToolbarRow } from '@/screenKit/toolbarTable';
+import {
+  builderConditions,
+  builderRows,
+  builderToolbar,
+  builderToolbarTable,
+  changeQuestion,
+  fenToCopy,
+  type ToolbarFacts,
+} from './builderSession';
+
+const noFacts: ToolbarFacts = { rowsLoaded: false, historyLength: 0, hasRepertoire: false, locked: false };
 
 const stat = (san: string, fenid4: string, percentage: string, white = 60, black = 40): StatisticsMove => ({
   san,
@@ -85,13 +96,9 @@ describe('the builder rows', () => {
 
   it('enables the toolbar as rows, history, repertoire and lock allow', () => {
     const bar = builderToolbar();
-    setBuilderToolbar(bar, {
-      rowsLoaded: true,
-      historyLength: 2,
-      hasRepertoire: true,
-      locked: true,
-      treeMode: true,
-    });
+    const facts = (f: ToolbarFacts) => applyToolbarRow(bar, builderToolbarTable.facts, builderConditions(f));
+    facts({ rowsLoaded: true, historyLength: 2, hasRepertoire: true, locked: true });
+    applyToolbarRow(bar, builderToolbarTable['tree pane'], builderConditions(noFacts));
     expect(bar.map((b) => [b.label, b.disabled])).toEqual([
       ['Back', false],
       ['Rewind', false],
@@ -99,13 +106,7 @@ describe('the builder rows', () => {
       ['Copy', false],
       ['Comment', true],
     ]);
-    setBuilderToolbar(bar, {
-      rowsLoaded: false,
-      historyLength: 2,
-      hasRepertoire: true,
-      locked: false,
-      treeMode: false,
-    });
+    facts({ rowsLoaded: false, historyLength: 2, hasRepertoire: true, locked: false });
     expect(bar.map((b) => b.disabled)).toEqual([true, true, false, false, true]);
   });
 });

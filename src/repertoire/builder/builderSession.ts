@@ -5,6 +5,7 @@ import type { ExplorerMoveRow } from '@/board/moveLists/moveListRows';
 import type { ScoreDistribution } from '@/shared/scoreChart/scoreDistribution';
 import type { ExplorerMovesAnswer } from '@/shared/explorerApi';
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
+import type { ToolbarTable } from '@/screenKit/toolbarTable';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
 import { splitNodeId, type CoverageMap } from '../coverage';
 import type { RepertoireInfo } from '../coverageAnswer';
@@ -121,20 +122,27 @@ export interface ToolbarFacts {
   historyLength: number;
   hasRepertoire: boolean;
   locked: boolean;
-  treeMode: boolean;
 }
 
-export function setBuilderToolbar(toolbar: ToolbarElement[], f: ToolbarFacts): void {
+export type BuilderToolbarEvent = 'facts' | 'tree pane' | 'graph pane';
+export type BuilderCondition = 'notWalked' | 'noRepertoire' | 'noComment';
+
+/** "facts" sets every button from the screen's facts; the pane events relabel button 2. */
+export const builderToolbarTable: ToolbarTable<BuilderToolbarEvent, BuilderCondition> = {
+  facts: {
+    [BackButton]: { disabled: 'notWalked' },
+    [RewindButton]: { disabled: 'notWalked' },
+    [PaneButton]: { disabled: 'noRepertoire' },
+    [CopyButton]: { disabled: 'noRepertoire' },
+    [CommentButton]: { disabled: 'noComment' },
+  },
+  'tree pane': { [PaneButton]: { label: 'Graph' } },
+  'graph pane': { [PaneButton]: { label: 'Tree' } },
+};
+
+export function builderConditions(f: ToolbarFacts): Record<BuilderCondition, boolean> {
   const walked = f.rowsLoaded && f.historyLength > 0;
-  for (const b of toolbar) {
-    if (b.index === BackButton || b.index === RewindButton) b.disabled = !walked;
-    if (b.index === PaneButton) {
-      b.disabled = !f.hasRepertoire;
-      b.label = f.treeMode ? 'Graph' : 'Tree';
-    }
-    if (b.index === CopyButton) b.disabled = !f.hasRepertoire;
-    if (b.index === CommentButton) b.disabled = !walked || f.locked;
-  }
+  return { notWalked: !walked, noRepertoire: !f.hasRepertoire, noComment: !walked || f.locked };
 }
 
 export function builderHeading(info: RepertoireInfo, base: string): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setNavigation, treeViewerLayout, treeViewerToolbar, trimQuestion } from './treeViewer';
+import { applyToolbarRow } from '@/screenKit/toolbarTable';
+import { treeViewerLayout, treeViewerToolbar, treeViewerToolbarTable, trimQuestion } from './treeViewer';
 
 describe('the tree viewer', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('the tree viewer', () => {
 
   it('Trim always follows "<"', () => {
     const bar = treeViewerToolbar();
-    setNavigation(bar, false, true);
+    applyToolbarRow(bar, treeViewerToolbarTable.navigation, { backDisabled: false, forwardDisabled: true });
     expect(bar.map((b) => [b.label, b.disabled])).toEqual([
       ['<', false],
       ['>', true],

@@ -1,5 +1,7 @@
 // Rules of the tree viewer: its toolbar, the trim question and the layout.
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
+import type { ToolbarTable } from '@/screenKit/toolbarTable';
+import type { TourInfo } from '@/shell/tour/tourInfo';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
 import type { Box } from '../screenLayout';
 
@@ -17,17 +19,19 @@ export function treeViewerToolbar(): ToolbarElement[] {
   ];
 }
 
-/** The one step that changes the navigation buttons; "Trim" follows "<". */
-export function setNavigation(
-  toolbar: ToolbarElement[],
-  backDisabled: boolean,
-  forwardDisabled: boolean,
-): void {
-  for (const b of toolbar) {
-    if (b.index === BackButton || b.index === TrimButton) b.disabled = backDisabled;
-    if (b.index === ForwardButton) b.disabled = forwardDisabled;
-  }
-}
+export type TreeToolbarEvent = 'navigation' | 'comments shown' | 'comments hidden';
+export type TreeCondition = 'backDisabled' | 'forwardDisabled';
+
+/** "navigation" is the one step that changes the navigation buttons; "Trim" follows "<". */
+export const treeViewerToolbarTable: ToolbarTable<TreeToolbarEvent, TreeCondition> = {
+  navigation: {
+    [BackButton]: { disabled: 'backDisabled' },
+    [ForwardButton]: { disabled: 'forwardDisabled' },
+    [TrimButton]: { disabled: 'backDisabled' },
+  },
+  'comments shown': { [CommentsButton]: { label: 'Hide Comments' } },
+  'comments hidden': { [CommentsButton]: { label: 'Show Comments' } },
+};
 
 export function trimQuestion(san: string, atLeaf: boolean, backupMade: boolean): string {
   const note = backupMade
@@ -61,3 +65,30 @@ export function treeViewerLayout(
     tree: at({ left: right, top: commentHeight, width: W - right, height: H - commentHeight }),
   };
 }
+
+export const treeViewerTour: TourInfo = {
+  id: 'repertoire_tree',
+  elements: [
+    {
+      id: '',
+      title: 'Repertoire Tree Viewer',
+      text: "A bird's-eye view of your repertoire: the board follows the tree.",
+    },
+    {
+      id: 'the_tree',
+      title: 'The Tree',
+      text: 'A <b>(+)</b> marks several move choices: tap it to open the branches and see the choices on the board and in the tree.',
+    },
+    { id: 'the_comment', title: 'Move Comments', text: "A move's comment is shown here." },
+    {
+      id: 'the_toolbar',
+      title: 'Hide Comments - Toolbar',
+      text: 'Comments are shown in the tree at first; this button takes them out and back.',
+    },
+    {
+      id: 'the_toolbar',
+      title: 'Repertoire - Toolbar',
+      text: 'The toolbar steps through the repertoire and trims it.',
+    },
+  ],
+};
