@@ -149,7 +149,6 @@ describe('the practice controller', () => {
   it('a game the engine ends is marked and sent once; Again returns to the saved start', async () => {
     const { practice, engine, attempts } = await atEngineTurn();
     expect(engine.map((e) => e.opponent)).toEqual(['1']);
-    // Again is disabled while the game goes on; the game is ended by the engine first
     engine[0].answer.resolve(engineReply({ engineMove: null, legalMoves: [] }));
     await settle();
     expect(practice.state.status).toBe('You Checkmated!');
