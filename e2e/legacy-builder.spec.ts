@@ -60,3 +60,39 @@ test('the legacy builder adds two moves, ticks one off and keeps the list in ste
   await page.locator('ion-action-sheet button', { hasText: 'Display' }).click();
   await expect(page.locator('#the_tree')).toContainText(/1\.d4\s+d5/);
 });
+
+test('a failed rows request says so in the list, and << asks for the position again', async ({
+  page,
+  request,
+}) => {
+  const session = await signedInSession(request);
+  await control(request, 'legacy-repertoire', {
+    cookie: session.cookie,
+    name: 'Queen pawn',
+    colour: 'white',
+    edit: true,
+    lines: ['e4'],
+  });
+  await control(request, 'fault', {
+    endpoint: 'getweb2_repertoire_moves.php',
+    mode: 'http500',
+    scope: session.cookie,
+    times: 1,
+  });
+  await seedStorage(page, session);
+  await page.goto('/');
+  const alert = page.waitForEvent('dialog');
+  await pickFromMenu(page, 'program', 'legacy_repertoire', 'Repertoire Builder');
+  const dialog = await alert;
+  expect(dialog.message()).toContain('ERROR while running -> getweb2_repertoire_moves.php');
+  await dialog.dismiss();
+  await expect(page.getByTestId('builder-list-failure')).toHaveText(
+    'The moves could not be read; press < or << to go on.',
+  );
+  await expect(list(page)).not.toContainText('Retrieving Moves...');
+  await expect(toolbarButton(page, '<')).toBeDisabled();
+  await press(page, '<<');
+  await expect(row(page, 'e4').locator('input')).toBeChecked();
+  await expect(list(page).locator('.row')).toHaveCount(20);
+  await expect(page.getByTestId('builder-list-failure')).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 // Practice's endpoints: the engine's turn and the attempt of a game.
 import { parseEngineMoveReply, type EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
+import type { CallOptions } from '@/screenKit/server/serverRequest';
 import type { RepertoireInfo } from '../coverageAnswer';
 import { ask, send, type Answer, type Done } from '../repertoireCall';
 import { attemptParams, practiceEngine, practiceSkill, type PracticeMove } from './practiceSession';
@@ -11,6 +12,7 @@ export function requestEngineMove(
   fen: string,
   opponent: '1' | '0',
   checkFirst: number | string,
+  options: CallOptions = {},
 ): Promise<Answer<EngineMoveReply>> {
   return ask(
     engineEndpoint,
@@ -25,6 +27,7 @@ export function requestEngineMove(
       max_rating: info.ratingMax,
     },
     (reply) => parseEngineMoveReply(reply, engineEndpoint),
+    options,
   );
 }
 
