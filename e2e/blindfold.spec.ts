@@ -70,17 +70,13 @@ test.describe('games against the engine', () => {
     await expect(toolbarButton(page, 'Revert')).toBeEnabled();
     await expect(page.locator('#the_board use[href*="standard.svg"]').first()).toBeAttached();
 
-    // the end is held back a moment so the result line can be read before "Game Over"
-    await page.route('**/set18_game_ended.php', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
-      await route.continue();
-    });
+    // once the server has confirmed the end, the result stays readable with "Game Over" under it
     await dragMove(page, 'h7', 'b7');
+    await expect(toolbarButton(page, 'New Game')).toBeEnabled();
     await expect(page.getByTestId('game-result')).toHaveText(/You Checkmated!/);
     await expect(page.getByTestId('thumb-up')).toHaveCount(2);
-    await expect(status(page)).toHaveText('Game Over');
+    await expect(page.getByTestId('game-note')).toHaveText('Game Over');
     expect(await page.evaluate(() => localStorage.getItem('playComputerGameId'))).toBe('0');
-    await expect(toolbarButton(page, 'New Game')).toBeEnabled();
 
     await press(page, 'Review');
     await expect(page.getByTestId('review-white')).toHaveText(['Qh7', 'Qb7#']);
@@ -122,6 +118,7 @@ test.describe('games against the engine', () => {
     await modal.getByText('Done').click();
     await expect(modal).toBeHidden();
     await expect.poll(() => drawnPieces(page)).toContain('wp@e2');
+    await expect(status(page)).toHaveText('The engine did not answer: Make Move again');
     await dragMove(page, 'e2', 'e4');
     await expect(status(page)).toContainText('Opening tree');
     const engineMove = (await status(page).innerText()).split('\n')[0];
@@ -169,5 +166,12 @@ test.describe('games against the engine', () => {
     await expect(toolbarButton(page, 'Back')).toBeEnabled();
     await press(page, 'Done');
     await expect(toolbarButton(page, 'Download Games')).toBeEnabled();
+    // the list has nothing to step through
+    for (const label of ['Rewind', 'Back', 'Next', 'Last'])
+      await expect(toolbarButton(page, label)).toBeDisabled();
+    // the same game opened again: its buttons where it was left
+    await entry.click();
+    await expect(toolbarButton(page, 'Back')).toBeEnabled();
+    await expect(toolbarButton(page, 'Rewind')).toBeEnabled();
   });
 });

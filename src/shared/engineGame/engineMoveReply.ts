@@ -5,7 +5,7 @@
 import { fenPlacement } from '@/board/fenPlacement';
 import type { MoveRecord } from '@/board/moveRecords';
 import { looseSquare } from '@/board/squareIndex';
-import { failure, type ServerFailure } from '@/screenKit/server/serverRequest';
+import { failure, isFailure, type ServerFailure } from '@/screenKit/server/serverRequest';
 import { flag, text, whole } from '@/screenKit/server/replyFields';
 
 /** The move of the engine (or of the Lichess opponent) that the answer carries. */
@@ -127,7 +127,7 @@ export function parseEngineMoveReply(
   programRun: string,
 ): EngineMoveReply | ServerFailure {
   const moves = parseReplyMoves(reply, programRun, true);
-  if ('error' in moves) return moves;
+  if (isFailure(moves)) return moves;
   const over = whole(reply, 'game_is_over', NaN);
   if (Number.isNaN(over) && text(reply, 'game_is_over').trim() !== '')
     return unreadable(programRun, 'game state');

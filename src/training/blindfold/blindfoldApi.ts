@@ -7,6 +7,7 @@ import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import {
   deviceTime,
   done,
+  isFailure,
   malformed,
   type Answer,
   type CallOptions,
@@ -130,7 +131,7 @@ export function loadOpenGame(gameId: string, options: CallOptions = {}): Promise
     { gameid: gameId },
     (reply) => {
       const parsed = parseEngineMoveReply(reply, loadEndpoint);
-      if ('error' in parsed) return parsed;
+      if (isFailure(parsed)) return parsed;
       // the position of an open game travels as the engine move's position
       if (parsed.engineMove === null) return null;
       return {

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { startFen } from '@/board/fenPlacement';
-import type { MoveRecord } from '@/board/moveRecords';
-import type { EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
 import {
   createGame,
   endByPlayer,
@@ -20,35 +18,7 @@ import {
   type BlindfoldGame,
   type GameStep,
 } from './blindfoldGame';
-
-const expand = (s: string) => s.replace('~tree~', 'Opening tree');
-const move = (san: string, fen = 'f/' + san): MoveRecord => ({
-  fen,
-  from: 52,
-  to: 36,
-  san,
-  castle: '',
-  check: '',
-  passant: '',
-  promotion: '',
-});
-
-function reply(change: Partial<EngineMoveReply> = {}): EngineMoveReply {
-  return {
-    engineMove: { fen: 'after-e5', san: 'e5', from: -1, to: -1, promotion: '' },
-    legalMoves: [move('Nf3'), move('Bc4')],
-    engineScore: '0.2',
-    engineScoreType: '',
-    engineScoreValue: '',
-    engineSource: '~tree~',
-    playerInCheck: false,
-    playerScoreType: '',
-    playerScoreValue: '',
-    gameIsOver: 0,
-    checkTreeFirst: '',
-    ...change,
-  };
-}
+import { expand, move, reply } from './testGames';
 
 const created = { gameId: 7, level: 3, takebackMs: 3000, playerWhite: true, revealEvery: 3 };
 
@@ -230,8 +200,9 @@ describe('a game against the engine', () => {
     });
     expect(shown.game.legalMoves).toEqual([]);
     expect(Boolean(shown.confetti)).toBe(confetti);
-    expect(gameEnded(shown.game)).toMatchObject({
-      status: { lines: ['Game Over'] },
+    // the confirmed end keeps the result readable under the moves, with "Game Over" after it
+    expect(gameEnded(shown.game, shown.status)).toMatchObject({
+      status: { ...status, note: 'Game Over' },
       game: { playing: false },
     });
     // a failed end leaves the game playing; End Game sends it again
@@ -277,7 +248,11 @@ describe('a game against the engine', () => {
     const game = started();
     const sent = playerMove(game, 0)!;
     const failed = moveFailed(sent.game, sent.send!.tag);
-    expect(failed).toMatchObject({ showFen: game.lastEngineFen, takeback: 'disabled' });
+    expect(failed).toMatchObject({
+      showFen: game.lastEngineFen,
+      takeback: 'disabled',
+      status: { note: 'The engine did not answer: Make Move again' },
+    });
     expect(failed.game.legalMoves).toEqual(game.legalMoves);
     expect(replyArrived(failed.game, sent.send!.tag, reply(), expand).animateTo).toBeUndefined();
     expect(moveFailed(failed.game, sent.send!.tag)).toEqual({ game: failed.game });

@@ -14,14 +14,21 @@ export function playModeOf(productOption: string): PlayMode {
   return productOption === 'blindfold' || productOption === 'continue' ? productOption : 'computer';
 }
 
-/** The status line: lines of plain text (an empty one is a blank line) and the result line under them. */
+/**
+ * The status line: lines of plain text (an empty one is a blank line), the result
+ * line under them, and a closing note under both ('' for none).
+ */
 export interface GameStatus {
   lines: string[];
   result: GameEnd | null;
+  note: string;
 }
 
-export const noStatus: GameStatus = { lines: [], result: null };
-export const statusOf = (...lines: string[]): GameStatus => ({ lines, result: null });
+export const noStatus: GameStatus = { lines: [], result: null, note: '' };
+export const statusOf = (...lines: string[]): GameStatus => ({ lines, result: null, note: '' });
+
+export const gameOverNote = 'Game Over';
+export const moveAgainNote = 'The engine did not answer: Make Move again';
 
 export interface BlindfoldGame {
   playing: boolean;
@@ -208,13 +215,23 @@ function sendMove(game: BlindfoldGame, fen: string, move: MoveRecord | null): Ga
   };
 }
 
-/** The player's move: index into the legal moves the board was given. */
-export function playerMove(game: BlindfoldGame, index: number): GameStep | null {
+/** The player's move: index into the legal moves the board was given; `shown` is the status line. */
+export function playerMove(
+  game: BlindfoldGame,
+  index: number,
+  shown: GameStatus = noStatus,
+): GameStep | null {
   const move = game.legalMoves[index];
   if (!game.playing || game.ending || move === undefined) return null;
   const restored = game.revealed ? { ...game, revealed: false, pieceSet: game.gamePieceSet } : game;
   const step = sendMove(restored, move.fen, move);
-  return { ...step, showFen: move.fen, ...(game.revealed ? { revealLabel: 'Reveal' as const } : {}) };
+  return {
+    ...step,
+    showFen: move.fen,
+    ...(game.revealed ? { revealLabel: 'Reveal' as const } : {}),
+    // the request to move again has been followed
+    ...(shown.note === moveAgainNote ? { status: { ...shown, note: '' } } : {}),
+  };
 }
 
 /** The window's timer fired: Takeback goes, and an answer that waited is applied. */
@@ -280,7 +297,11 @@ function applyReply(game: BlindfoldGame, reply: EngineMoveReply, expand: (s: str
   if (end.over) {
     if (next.revealEvery > 0) next = { ...next, pieceSet: 'regular', revealed: true };
     next = { ...next, ending: true, legalMoves: [] };
-    step.status = { lines: step.status.lines.length > 0 ? [...step.status.lines, ''] : [], result: end };
+    step.status = {
+      lines: step.status.lines.length > 0 ? [...step.status.lines, ''] : [],
+      result: end,
+      note: '',
+    };
     step.confetti = end.result === 'You Checkmated!';
     step.end = true;
   }
@@ -299,11 +320,14 @@ export function endByPlayer(game: BlindfoldGame): GameStep | null {
   };
 }
 
-/** The server has confirmed the end: the game is over. */
-export function gameEnded(game: BlindfoldGame): GameStep {
+/**
+ * The server has confirmed the end: the game is over. A result on the status line
+ * (`shown`) stays readable, with the engine's last move, under "Game Over".
+ */
+export function gameEnded(game: BlindfoldGame, shown: GameStatus = noStatus): GameStep {
   return {
     game: { ...game, playing: false, ending: false, legalMoves: [], pieceSet: 'regular', revealed: true },
-    status: statusOf('Game Over'),
+    status: shown.result ? { ...shown, note: gameOverNote } : { ...noStatus, note: gameOverNote },
   };
 }
 
@@ -325,11 +349,13 @@ export function toggleReveal(game: BlindfoldGame): GameStep | null {
 
 /**
  * The current move request failed (the engine did not answer, or its answer
- * could not be read): the move is taken back so the player can try again.
+ * could not be read): the move is taken back and the player asked to move again,
+ * under the engine's last move (`shown`).
  */
-export function moveFailed(game: BlindfoldGame, tag: number): GameStep {
+export function moveFailed(game: BlindfoldGame, tag: number, shown: GameStatus = noStatus): GameStep {
   if (tag !== game.request || !game.playing || game.ending) return { game };
   return {
+    status: { ...shown, note: moveAgainNote },
     game: {
       ...game,
       takenBack: true,

@@ -85,7 +85,15 @@ describe('the history toolbar', () => {
     applyToolbarRow(bar, historyToolbarTable.review, {});
     applyToolbarRow(bar, historyToolbarTable[reviewEvent(true, false)], {});
     expect(view(bar)).toEqual(['0:Done:En', '1:Rewind:Dis', '2:Back:Dis', '3:Next:En', '4:Last:En']);
+    applyToolbarRow(bar, historyToolbarTable[reviewEvent(false, true)], {});
     applyToolbarRow(bar, historyToolbarTable.list, {});
-    expect(view(bar)[0]).toBe('0:Download Games:En');
+    // back in the list nothing steps: all four are disabled, whatever the review left
+    expect(view(bar)).toEqual([
+      '0:Download Games:En',
+      '1:Rewind:Dis',
+      '2:Back:Dis',
+      '3:Next:Dis',
+      '4:Last:Dis',
+    ]);
   });
 });

@@ -63,7 +63,7 @@ const reviewPosition = (
   [l]: { disabled: atEnd },
 });
 
-type ReviewEvent = 'review start' | 'review middle' | 'review end' | 'review only';
+export type ReviewEvent = 'review start' | 'review middle' | 'review end' | 'review only';
 
 /** What each event of a game and of a review does to the buttons (those a bar lacks are left alone). */
 export const blindfoldToolbarTable: ToolbarTable<ToolbarEvent> = {
@@ -119,9 +119,19 @@ export function historyToolbar(): ToolbarElement[] {
   ];
 }
 
+const [hRewind, hBack, hNext, hLast] = historySteps;
+
 export const historyToolbarTable: ToolbarTable<ReviewEvent | 'list' | 'review'> = {
-  list: { [DownloadButton]: { label: 'Download Games' } },
-  review: { [DownloadButton]: { label: 'Done' } },
+  // the list has nothing to step through
+  list: {
+    [DownloadButton]: { label: 'Download Games' },
+    [hRewind]: dis,
+    [hBack]: dis,
+    [hNext]: dis,
+    [hLast]: dis,
+  },
+  // until the list reports where it stands
+  review: { [DownloadButton]: { label: 'Done' }, [hRewind]: dis, [hBack]: dis, [hNext]: dis, [hLast]: dis },
   'review start': reviewPosition(true, false, historySteps),
   'review middle': reviewPosition(false, false, historySteps),
   'review end': reviewPosition(false, true, historySteps),

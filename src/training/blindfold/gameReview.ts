@@ -81,7 +81,9 @@ export function reportOf(rows: readonly ReviewMoveRow[], selection: Selection): 
   };
 }
 
-export type Direction = 'rewind' | 'back' | 'next' | 'last';
+/** The four steps, in the order of their buttons. */
+export const directions = ['rewind', 'back', 'next', 'last'] as const;
+export type Direction = (typeof directions)[number];
 
 /** One step through the moves; a step past either end stays where it is. */
 export function step(rows: readonly ReviewMoveRow[], selection: Selection, direction: Direction): Selection {
@@ -100,7 +102,7 @@ export function step(rows: readonly ReviewMoveRow[], selection: Selection, direc
 }
 
 export function isDirection(value: string): value is Direction {
-  return value === 'rewind' || value === 'back' || value === 'next' || value === 'last';
+  return (directions as readonly string[]).includes(value);
 }
 
 /** One game of the history list. */
