@@ -97,7 +97,7 @@ describe('walking the tree', () => {
   it('a move pushes the history and the ticks of the list it was made from', () => {
     const state = walked();
     expect(state.history.map((h) => h.san)).toEqual(['e4', 'e5']);
-    expect(state.tickStack).toEqual([
+    expect(state.ticks.tickStack).toEqual([
       ['e4', 'c4'],
       ['c5', 'e5', 'e6'],
     ]);
@@ -129,8 +129,8 @@ describe('walking the tree', () => {
     expect(step.load).toMatchObject({ fenid4: '147869767', previousPercent: 100 });
     const state = applyStatistics(step.state, answer('e4', 'd4', 'c4'));
     expect(state.rows.map((r) => r.selected)).toEqual([true, false, true]);
-    expect(state.tickStack).toEqual([]);
-    expect(rewind(walked()).state.remembered).toEqual(['e4', 'c4']);
+    expect(state.ticks.tickStack).toEqual([]);
+    expect(rewind(walked()).state.ticks.remembered).toEqual(['e4', 'c4']);
   });
 
   it('a move of a row that is not there does nothing', () => {

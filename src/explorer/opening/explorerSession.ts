@@ -13,6 +13,14 @@ import {
   type StatisticsAnswer,
   type UserStatisticsRequest,
 } from '@/shared/explorerApi';
+import {
+  emptyTickWalk,
+  tickedSans,
+  tickWalkBack,
+  tickWalkForward,
+  tickWalkRewind,
+  type TickWalk,
+} from '@/shared/tickWalk';
 
 export type ExplorerMode = 'database' | 'user';
 
@@ -65,8 +73,8 @@ export interface ExplorerState {
   ratingUpper: number;
   rows: ExplorerRow[];
   history: ExplorerHistoryEntry[];
-  tickStack: string[][];
-  remembered: string[];
+  /** The ticks kept per position walked through. */
+  ticks: TickWalk;
   /** Why the last answer gave no list, when it could not be read. */
   unreadable: string | null;
 }
@@ -81,8 +89,7 @@ export function initialExplorerState(mode: ExplorerMode): ExplorerState {
     ratingUpper: 2000,
     rows: [],
     history: [],
-    tickStack: [],
-    remembered: [],
+    ticks: emptyTickWalk,
     unreadable: null,
   };
 }
@@ -168,6 +175,7 @@ export function applyStatistics(
       i < recalc.length ? { ...entry, movePercentage: recalc[i] } : entry,
     );
   }
+  const remembered = state.ticks.remembered;
   const rows = answer.moves.map((move, i): ExplorerRow => {
     const shares = winShares(move.white, move.black);
     const database = state.mode === 'database';
@@ -183,7 +191,7 @@ export function applyStatistics(
       black: shares.black,
       moves: move.scores.moves,
       weightedScores: move.scores.weightedScores,
-      selected: state.remembered.length > 0 ? state.remembered.includes(move.san) : i < 2,
+      selected: remembered.length > 0 ? remembered.includes(move.san) : i < 2,
       countDisplay: move.pretty,
       percentDisplay: database ? percentDisplay(move.percentage) : '',
       movePercentage: database ? move.percentage : 0,
@@ -223,8 +231,7 @@ export function makeMove(
   return {
     state: {
       ...state,
-      tickStack: [...state.tickStack, state.rows.filter((r) => r.selected).map((r) => r.san)],
-      remembered: [],
+      ticks: tickWalkForward(state.ticks, tickedSans(state.rows)),
       history: [...state.history, entry],
     },
     load: { fenid4: row.fenid4, fenid8: row.fenid8, previousPercent: row.movePercentage, recalculate: false },
@@ -240,7 +247,7 @@ export interface Step {
 
 export function rewind(state: ExplorerState): Step {
   return {
-    state: { ...state, remembered: state.tickStack[0] ?? [], tickStack: [], history: [] },
+    state: { ...state, ticks: tickWalkRewind(state.ticks), history: [] },
     showFen: startFen,
     load: startLoad,
   };
@@ -253,8 +260,7 @@ export function back(state: ExplorerState): Step {
   return {
     state: {
       ...state,
-      remembered: state.tickStack[state.tickStack.length - 1] ?? [],
-      tickStack: state.tickStack.slice(0, -1),
+      ticks: tickWalkBack(state.ticks),
       history,
     },
     showFen: last.fen,
