@@ -6,13 +6,19 @@ import {
   back,
   changeRange,
   databaseRequest,
+  failedStatistics,
   flip,
   initialExplorerState,
+  listNote,
+  loadingNote,
+  noMovesNote,
+  noUserGamesNote,
   makeMove,
   reloadShown,
   rewind,
   tick,
   userRequest,
+  waitingFor,
   winShares,
   type ExplorerState,
 } from './explorerSession';
@@ -194,5 +200,31 @@ describe('colour and range', () => {
       isMain: 'main',
       future: 'yes',
     });
+  });
+});
+
+describe('the list note', () => {
+  const database = initialExplorerState('database');
+  const user = initialExplorerState('user');
+  const moved = walked();
+  it.each([
+    ['loading', waitingFor(moved), loadingNote],
+    ['rows shown', moved, ''],
+    ['a failed request', failedStatistics(moved), noMovesNote],
+    ['no continuation', applyStatistics(moved, answer()), noMovesNote],
+    ['the collection without moves at the start', applyStatistics(database, answer()), noMovesNote],
+    ['own games without any at the start', applyStatistics(user, answer()), noUserGamesNote],
+    [
+      'own games without moves further on',
+      applyStatistics({ ...moved, mode: 'user' }, answer()),
+      noMovesNote,
+    ],
+    [
+      'an unreadable answer',
+      applyStatistics(moved, { moves: [], unreadable: 'count is no number' }),
+      'The statistics of this position could not be read (count is no number)',
+    ],
+  ])('%s', (_, state, note) => {
+    expect(listNote(state)).toBe(note);
   });
 });

@@ -75,9 +75,14 @@ export interface ExplorerState {
   history: ExplorerHistoryEntry[];
   /** The ticks kept per position walked through. */
   ticks: TickWalk;
+  /** Where the list of the shown position is. */
+  list: ListState;
   /** Why the last answer gave no list, when it could not be read. */
   unreadable: string | null;
 }
+
+/** The list of the shown position: on its way, shown from an answer, or lost with a failed request. */
+export type ListState = 'loading' | 'shown' | 'failed';
 
 export function initialExplorerState(mode: ExplorerMode): ExplorerState {
   return {
@@ -90,6 +95,7 @@ export function initialExplorerState(mode: ExplorerMode): ExplorerState {
     rows: [],
     history: [],
     ticks: emptyTickWalk,
+    list: 'loading',
     unreadable: null,
   };
 }
@@ -199,12 +205,17 @@ export function applyStatistics(
       openingName: '',
     };
   });
-  return { ...state, history, rows, unreadable: answer.unreadable ?? null };
+  return { ...state, history, rows, list: 'shown', unreadable: answer.unreadable ?? null };
 }
 
-/** The rows emptied while a position loads (and after a failed request). */
+/** The rows emptied while a position loads. */
 export function waitingFor(state: ExplorerState): ExplorerState {
-  return { ...state, rows: [], unreadable: null };
+  return { ...state, rows: [], list: 'loading', unreadable: null };
+}
+
+/** A failed statistics request: no rows, and the way back stays open. */
+export function failedStatistics(state: ExplorerState): ExplorerState {
+  return { ...state, rows: [], list: 'failed', unreadable: null };
 }
 
 export function backRewindEnabled(state: ExplorerState): boolean {
@@ -299,10 +310,16 @@ export function settingChange(state: ExplorerState, action: 'color' | 'rating'):
   };
 }
 
+/** The two ends of the rating dialog. */
+export interface RangeChoice {
+  lower: number;
+  upper: number;
+}
+
 /** The range dialog confirmed: a change is taken over and sent; the same range sends nothing. */
 export function changeRange(
   state: ExplorerState,
-  range: { lower: number; upper: number },
+  range: RangeChoice,
 ): { state: ExplorerState; send: ExplorerSettingChange } | null {
   const lower = clampRating(range.lower, state.ratingMin);
   const upper = clampRating(range.upper, state.ratingUpper);
@@ -341,9 +358,25 @@ export function historyHeading(state: ExplorerState): string {
     : `Explorer: Rating: ${state.ratingMin} to ${state.ratingUpper}`;
 }
 
-/** What the list shows instead of rows: the reason an answer could not be read. */
+export const loadingNote = 'Retrieving Moves...';
+export const noMovesNote = 'No Moves Available';
+export const noUserGamesNote =
+  'No games of yours with this colour have been downloaded: download them with "Download Your Games" in the menu, or Flip to the other colour.';
+
+/** What the list shows instead of rows: that they are on their way, why there are none. */
 export function listNote(state: ExplorerState): string {
-  return state.unreadable === null
-    ? ''
-    : 'The statistics of this position could not be read (' + state.unreadable + ')';
+  if (state.list === 'loading') return loadingNote;
+  if (state.list === 'failed') return noMovesNote;
+  if (state.unreadable !== null)
+    return 'The statistics of this position could not be read (' + state.unreadable + ')';
+  if (state.rows.length > 0) return '';
+  // the player's own tree is empty at its root only when nothing was downloaded
+  return state.mode === 'user' && state.history.length === 0 ? noUserGamesNote : noMovesNote;
+}
+
+/** The future moves the chart can be drawn at. */
+export const moveNumbers: readonly number[] = [12, 15, 18, 21];
+
+export function chartLabel(showAdvantage: boolean, moveNumber: number): string {
+  return (showAdvantage ? 'White+' : 'All') + ' @Move ' + moveNumber;
 }
