@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
 import { openPuzzleProgram, press, toolbarButton } from './puzzlesSupport';
-import { control, requestsTo } from './support';
+import { closeErrors, control, requestsTo } from './support';
 
 const list = (page: Page) => page.locator('#the_slice_movelist .row');
 const row = (page: Page, san: string) =>
@@ -10,6 +10,13 @@ const row = (page: Page, san: string) =>
   });
 const series = (page: Page) => page.locator('#the_slice_chart .slice-dice-chart');
 const sans = (page: Page) => page.locator('#the_slice_movelist .row .san').allInnerTexts();
+
+/** Waits until the list drawn is the answer for the position after `plies` moves. */
+async function listShownAt(page: Page, plies: number): Promise<void> {
+  const box = page.locator('#the_slice_movelist');
+  await expect(box).toHaveAttribute('data-plies', String(plies));
+  await expect(box).toHaveAttribute('data-list', 'shown');
+}
 
 /** Plays a listed move by its game count, the way a player taps the number. */
 async function playListed(page: Page, san: string): Promise<void> {
@@ -33,12 +40,14 @@ test.describe('opening explorer', () => {
     // one move on the board, two from the list
     await dragMove(page, 'e2', 'e4');
     await expect(page.locator('#the_movehistory')).toContainText('1. e4');
-    await expect.poll(async () => (await sans(page)).includes('c5')).toBe(true);
+    await listShownAt(page, 1);
     await playListed(page, 'c5');
     await expect(page.locator('#the_movehistory')).toContainText('1. e4 c5');
-    await expect.poll(async () => (await sans(page)).includes('Nf3')).toBe(true);
+    await listShownAt(page, 2);
     await playListed(page, 'Nf3');
     await expect(page.locator('#the_movehistory')).toContainText('2. Nf3');
+    // the list of the position left stays until the next frame: read the new one
+    await listShownAt(page, 3);
     await expect.poll(() => list(page).count()).toBeGreaterThan(1);
 
     // tick two other moves instead of the first two
@@ -126,6 +135,48 @@ test.describe('opening explorer', () => {
     await page.goto('/');
     await expect(page.getByTestId('comm-error')).toContainText('opening_explorer_move3.php');
     await expect(list(page)).toHaveCount(0);
+    await expect(page.getByTestId('explorer-note')).toHaveText('No Moves Available');
     await expect(toolbarButton(page, 'Back')).toBeDisabled();
+  });
+
+  test('after a failed request further on, Back brings the way back', async ({ page, request }) => {
+    const cookie = await openPuzzleProgram(page, request, 'explorer', 'Explorer');
+    await page.goto('/');
+    await listShownAt(page, 0);
+    await control(request, 'fault', {
+      endpoint: 'opening_explorer_move3.php',
+      mode: 'http500',
+      scope: cookie,
+      times: 1,
+    });
+    await dragMove(page, 'e2', 'e4');
+    await expect(page.getByTestId('comm-error')).toContainText('opening_explorer_move3.php');
+    await closeErrors(page);
+    await expect(page.getByTestId('explorer-note')).toHaveText('No Moves Available');
+    await expect(toolbarButton(page, 'Rewind')).toBeEnabled();
+    await press(page, 'Back');
+    await listShownAt(page, 0);
+    await expect(row(page, 'e4')).toHaveCount(1);
+    await expect(page.getByTestId('explorer-note')).toHaveCount(0);
+    await control(request, 'clear-faults');
+  });
+
+  test('says the list is on its way, and how to get games when none were downloaded', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(page, request, 'exploreUserGames', 'Analyze Your Games');
+    await control(request, 'fault', {
+      endpoint: 'getweb_user_slice_dice.php',
+      mode: 'late',
+      delay: 1500,
+      scope: cookie,
+      times: 1,
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('explorer-note')).toHaveText('Retrieving Moves...');
+    await expect(page.getByTestId('explorer-note')).toContainText('"Download Your Games" in the menu');
+    await expect(list(page)).toHaveCount(0);
+    await control(request, 'clear-faults');
   });
 });

@@ -26,3 +26,8 @@ export function tickWalkBack(walk: TickWalk): TickWalk {
 export function tickWalkRewind(walk: TickWalk): TickWalk {
   return { tickStack: [], remembered: walk.tickStack[0] ?? [] };
 }
+
+/** The moves a list shows ticked, in list order: what a move forward keeps. */
+export function tickedSans(rows: readonly { san: string; selected: boolean }[]): string[] {
+  return rows.filter((r) => r.selected).map((r) => r.san);
+}

@@ -150,7 +150,7 @@ describe('walking', () => {
     expect(state.history.map((h) => h.san)).toEqual(['e4', 'c5']);
     const back = backLegacy(state);
     expect(back.fen).toBe('fen-e4');
-    expect(back.state.remembered).toEqual(['e5', 'c5']);
+    expect(back.state.ticks.remembered).toEqual(['e5', 'c5']);
   });
 
   it('Flip reloads only a list of the player’s own games', () => {

@@ -12,6 +12,14 @@ import {
   type TreeStatisticsRequest,
   type UserStatisticsRequest,
 } from '@/shared/explorerApi';
+import {
+  emptyTickWalk,
+  tickedSans,
+  tickWalkBack,
+  tickWalkForward,
+  tickWalkRewind,
+  type TickWalk,
+} from '@/shared/tickWalk';
 import { nextSuffix } from '../opening/explorerSession';
 
 export type LegacyMode = 'winloss' | 'slicedice';
@@ -70,8 +78,8 @@ export interface LegacyState {
   compareList: LegacyRow[];
   rows: LegacyRow[];
   history: LegacyHistoryEntry[];
-  tickStack: string[][];
-  remembered: string[];
+  /** The ticks kept per position walked through. */
+  ticks: TickWalk;
   playingWhite: 0 | 1;
   orientationSuffix: string;
   orientation: string;
@@ -95,8 +103,7 @@ export function initialLegacyState(mode: LegacyMode): LegacyState {
     compareList: [],
     rows: [],
     history: [],
-    tickStack: [],
-    remembered: [],
+    ticks: emptyTickWalk,
     playingWhite: 1,
     orientationSuffix: ' ',
     orientation: 'white',
@@ -218,7 +225,9 @@ export function rowsOf(state: LegacyState, answer: StatisticsAnswer, kind: TreeL
       moves: slice ? m.scores.moves : [],
       weightedScores: slice ? m.scores.weightedScores : [],
       selected:
-        state.remembered.length > 0 ? state.remembered.includes(m.san) : i < (kind === 'main' ? 2 : 1),
+        state.ticks.remembered.length > 0
+          ? state.ticks.remembered.includes(m.san)
+          : i < (kind === 'main' ? 2 : 1),
       whiteCompare: '0',
       blackCompare: '0',
       drawCompare: '0',
@@ -294,8 +303,7 @@ export function makeLegacyMove(state: LegacyState, index: number): LegacyState |
     ...state,
     fenid4: row.fenid4,
     fenid8: row.fenid8,
-    tickStack: [...state.tickStack, state.rows.filter((r) => r.selected).map((r) => r.san)],
-    remembered: [],
+    ticks: tickWalkForward(state.ticks, tickedSans(state.rows)),
     history: [...state.history, { fen: row.fen, fenid4: row.fenid4, fenid8: row.fenid8, san: row.san }],
   };
 }
@@ -306,8 +314,7 @@ export function rewindLegacy(state: LegacyState): { state: LegacyState; fen: str
       ...state,
       fenid4: startFenid4,
       fenid8: startFenid8,
-      remembered: state.tickStack[0] ?? [],
-      tickStack: [],
+      ticks: tickWalkRewind(state.ticks),
       history: [],
     },
     fen: startFen,
@@ -321,8 +328,7 @@ export function backLegacy(state: LegacyState): { state: LegacyState; fen: strin
   return {
     state: {
       ...state,
-      remembered: state.tickStack[state.tickStack.length - 1] ?? [],
-      tickStack: state.tickStack.slice(0, -1),
+      ticks: tickWalkBack(state.ticks),
       history,
       fenid4: last.fenid4,
       fenid8: last.fenid8,

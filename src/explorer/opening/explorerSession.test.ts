@@ -6,13 +6,19 @@ import {
   back,
   changeRange,
   databaseRequest,
+  failedStatistics,
   flip,
   initialExplorerState,
+  listNote,
+  loadingNote,
+  noMovesNote,
+  noUserGamesNote,
   makeMove,
   reloadShown,
   rewind,
   tick,
   userRequest,
+  waitingFor,
   winShares,
   type ExplorerState,
 } from './explorerSession';
@@ -97,7 +103,7 @@ describe('walking the tree', () => {
   it('a move pushes the history and the ticks of the list it was made from', () => {
     const state = walked();
     expect(state.history.map((h) => h.san)).toEqual(['e4', 'e5']);
-    expect(state.tickStack).toEqual([
+    expect(state.ticks.tickStack).toEqual([
       ['e4', 'c4'],
       ['c5', 'e5', 'e6'],
     ]);
@@ -129,8 +135,8 @@ describe('walking the tree', () => {
     expect(step.load).toMatchObject({ fenid4: '147869767', previousPercent: 100 });
     const state = applyStatistics(step.state, answer('e4', 'd4', 'c4'));
     expect(state.rows.map((r) => r.selected)).toEqual([true, false, true]);
-    expect(state.tickStack).toEqual([]);
-    expect(rewind(walked()).state.remembered).toEqual(['e4', 'c4']);
+    expect(state.ticks.tickStack).toEqual([]);
+    expect(rewind(walked()).state.ticks.remembered).toEqual(['e4', 'c4']);
   });
 
   it('a move of a row that is not there does nothing', () => {
@@ -194,5 +200,31 @@ describe('colour and range', () => {
       isMain: 'main',
       future: 'yes',
     });
+  });
+});
+
+describe('the list note', () => {
+  const database = initialExplorerState('database');
+  const user = initialExplorerState('user');
+  const moved = walked();
+  it.each([
+    ['loading', waitingFor(moved), loadingNote],
+    ['rows shown', moved, ''],
+    ['a failed request', failedStatistics(moved), noMovesNote],
+    ['no continuation', applyStatistics(moved, answer()), noMovesNote],
+    ['the collection without moves at the start', applyStatistics(database, answer()), noMovesNote],
+    ['own games without any at the start', applyStatistics(user, answer()), noUserGamesNote],
+    [
+      'own games without moves further on',
+      applyStatistics({ ...moved, mode: 'user' }, answer()),
+      noMovesNote,
+    ],
+    [
+      'an unreadable answer',
+      applyStatistics(moved, { moves: [], unreadable: 'count is no number' }),
+      'The statistics of this position could not be read (count is no number)',
+    ],
+  ])('%s', (_, state, note) => {
+    expect(listNote(state)).toBe(note);
   });
 });

@@ -13,6 +13,14 @@ import {
   type StatisticsAnswer,
   type UserStatisticsRequest,
 } from '@/shared/explorerApi';
+import {
+  emptyTickWalk,
+  tickedSans,
+  tickWalkBack,
+  tickWalkForward,
+  tickWalkRewind,
+  type TickWalk,
+} from '@/shared/tickWalk';
 
 export type ExplorerMode = 'database' | 'user';
 
@@ -65,11 +73,16 @@ export interface ExplorerState {
   ratingUpper: number;
   rows: ExplorerRow[];
   history: ExplorerHistoryEntry[];
-  tickStack: string[][];
-  remembered: string[];
+  /** The ticks kept per position walked through. */
+  ticks: TickWalk;
+  /** Where the list of the shown position is. */
+  list: ListState;
   /** Why the last answer gave no list, when it could not be read. */
   unreadable: string | null;
 }
+
+/** The list of the shown position: on its way, shown from an answer, or lost with a failed request. */
+export type ListState = 'loading' | 'shown' | 'failed';
 
 export function initialExplorerState(mode: ExplorerMode): ExplorerState {
   return {
@@ -81,8 +94,8 @@ export function initialExplorerState(mode: ExplorerMode): ExplorerState {
     ratingUpper: 2000,
     rows: [],
     history: [],
-    tickStack: [],
-    remembered: [],
+    ticks: emptyTickWalk,
+    list: 'loading',
     unreadable: null,
   };
 }
@@ -168,6 +181,7 @@ export function applyStatistics(
       i < recalc.length ? { ...entry, movePercentage: recalc[i] } : entry,
     );
   }
+  const remembered = state.ticks.remembered;
   const rows = answer.moves.map((move, i): ExplorerRow => {
     const shares = winShares(move.white, move.black);
     const database = state.mode === 'database';
@@ -183,7 +197,7 @@ export function applyStatistics(
       black: shares.black,
       moves: move.scores.moves,
       weightedScores: move.scores.weightedScores,
-      selected: state.remembered.length > 0 ? state.remembered.includes(move.san) : i < 2,
+      selected: remembered.length > 0 ? remembered.includes(move.san) : i < 2,
       countDisplay: move.pretty,
       percentDisplay: database ? percentDisplay(move.percentage) : '',
       movePercentage: database ? move.percentage : 0,
@@ -191,12 +205,17 @@ export function applyStatistics(
       openingName: '',
     };
   });
-  return { ...state, history, rows, unreadable: answer.unreadable ?? null };
+  return { ...state, history, rows, list: 'shown', unreadable: answer.unreadable ?? null };
 }
 
-/** The rows emptied while a position loads (and after a failed request). */
+/** The rows emptied while a position loads. */
 export function waitingFor(state: ExplorerState): ExplorerState {
-  return { ...state, rows: [], unreadable: null };
+  return { ...state, rows: [], list: 'loading', unreadable: null };
+}
+
+/** A failed statistics request: no rows, and the way back stays open. */
+export function failedStatistics(state: ExplorerState): ExplorerState {
+  return { ...state, rows: [], list: 'failed', unreadable: null };
 }
 
 export function backRewindEnabled(state: ExplorerState): boolean {
@@ -223,8 +242,7 @@ export function makeMove(
   return {
     state: {
       ...state,
-      tickStack: [...state.tickStack, state.rows.filter((r) => r.selected).map((r) => r.san)],
-      remembered: [],
+      ticks: tickWalkForward(state.ticks, tickedSans(state.rows)),
       history: [...state.history, entry],
     },
     load: { fenid4: row.fenid4, fenid8: row.fenid8, previousPercent: row.movePercentage, recalculate: false },
@@ -240,7 +258,7 @@ export interface Step {
 
 export function rewind(state: ExplorerState): Step {
   return {
-    state: { ...state, remembered: state.tickStack[0] ?? [], tickStack: [], history: [] },
+    state: { ...state, ticks: tickWalkRewind(state.ticks), history: [] },
     showFen: startFen,
     load: startLoad,
   };
@@ -253,8 +271,7 @@ export function back(state: ExplorerState): Step {
   return {
     state: {
       ...state,
-      remembered: state.tickStack[state.tickStack.length - 1] ?? [],
-      tickStack: state.tickStack.slice(0, -1),
+      ticks: tickWalkBack(state.ticks),
       history,
     },
     showFen: last.fen,
@@ -293,10 +310,16 @@ export function settingChange(state: ExplorerState, action: 'color' | 'rating'):
   };
 }
 
+/** The two ends of the rating dialog. */
+export interface RangeChoice {
+  lower: number;
+  upper: number;
+}
+
 /** The range dialog confirmed: a change is taken over and sent; the same range sends nothing. */
 export function changeRange(
   state: ExplorerState,
-  range: { lower: number; upper: number },
+  range: RangeChoice,
 ): { state: ExplorerState; send: ExplorerSettingChange } | null {
   const lower = clampRating(range.lower, state.ratingMin);
   const upper = clampRating(range.upper, state.ratingUpper);
@@ -335,9 +358,25 @@ export function historyHeading(state: ExplorerState): string {
     : `Explorer: Rating: ${state.ratingMin} to ${state.ratingUpper}`;
 }
 
-/** What the list shows instead of rows: the reason an answer could not be read. */
+export const loadingNote = 'Retrieving Moves...';
+export const noMovesNote = 'No Moves Available';
+export const noUserGamesNote =
+  'No games of yours with this colour have been downloaded: download them with "Download Your Games" in the menu, or Flip to the other colour.';
+
+/** What the list shows instead of rows: that they are on their way, why there are none. */
 export function listNote(state: ExplorerState): string {
-  return state.unreadable === null
-    ? ''
-    : 'The statistics of this position could not be read (' + state.unreadable + ')';
+  if (state.list === 'loading') return loadingNote;
+  if (state.list === 'failed') return noMovesNote;
+  if (state.unreadable !== null)
+    return 'The statistics of this position could not be read (' + state.unreadable + ')';
+  if (state.rows.length > 0) return '';
+  // the player's own tree is empty at its root only when nothing was downloaded
+  return state.mode === 'user' && state.history.length === 0 ? noUserGamesNote : noMovesNote;
+}
+
+/** The future moves the chart can be drawn at. */
+export const moveNumbers: readonly number[] = [12, 15, 18, 21];
+
+export function chartLabel(showAdvantage: boolean, moveNumber: number): string {
+  return (showAdvantage ? 'White+' : 'All') + ' @Move ' + moveNumber;
 }
