@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import pgnParser from '@mliebelt/pgn-parser';
-import { control, pickFromMenu, seedStorage, signedInSession } from './support';
+import { testPorts } from '../scripts/ports.mjs';
+import { control, pickFromMenu, requestsTo, seedStorage, signedInSession } from './support';
 import { press, toolbarButton } from './puzzlesSupport';
 
 const manager = (page: Page) => page.locator('.legacy-manager');
@@ -12,6 +13,16 @@ async function answerAlert(page: Page, button: string, message?: string): Promis
   if (message !== undefined) await expect(alert).toContainText(message);
   await alert.locator('button', { hasText: button }).click();
   await expect(alert).toHaveCount(0);
+}
+
+async function openImport(page: Page, session: Record<string, string>): Promise<void> {
+  await seedStorage(page, {
+    ...session,
+    initialMenu: 'program',
+    initialTitle: 'Import',
+    initialProgram: 'legacy_repertoire_import',
+  });
+  await page.goto('/');
 }
 
 test('the legacy manager adds, copies, renames, colours and deletes repertoires', async ({
@@ -72,13 +83,7 @@ test('the legacy manager adds, copies, renames, colours and deletes repertoires'
 
 test('imports PGN files, reviews the import and downloads a repertoire as PGN', async ({ page, request }) => {
   const session = await signedInSession(request);
-  await seedStorage(page, {
-    ...session,
-    initialMenu: 'program',
-    initialTitle: 'Import',
-    initialProgram: 'legacy_repertoire_import',
-  });
-  await page.goto('/');
+  await openImport(page, session);
   await expect(page.getByText('Import PGN files containing Repertoires.')).toBeVisible();
   const pgn = [
     '[Event "Scotch ideas"]\n\n1. e4 e5 2. Nf3 Nc6 3. d4 {the Scotch} (3. Bb5 a6) 3... exd4 4. Nxd4 *',
@@ -133,4 +138,54 @@ test('imports PGN files, reviews the import and downloads a repertoire as PGN', 
   expect(third.notation.notation).toBe('d4');
   expect(third.commentAfter?.trim()).toBe('the Scotch');
   expect(third.variations[0].map((m) => m.notation.notation)).toEqual(['Bb5', 'a6']);
+});
+
+test.describe('an upload answered with hostile answers is a failure on its file', () => {
+  // another origin than the app server's, the same stand-in behind it, so whatever arrives is logged
+  const elsewhere = (cookie: string) =>
+    `http://localhost:${testPorts.server}/redirected.php?from=${encodeURIComponent(cookie)}`;
+  const cases: [string, (cookie: string) => Record<string, unknown>, string][] = [
+    [
+      '307',
+      (c) => ({ mode: 'redirect', status: 307, location: elsewhere(c) }),
+      'a redirect, which is not followed',
+    ],
+    [
+      '308',
+      (c) => ({ mode: 'redirect', status: 308, location: elsewhere(c) }),
+      'a redirect, which is not followed',
+    ],
+    [
+      '302',
+      (c) => ({ mode: 'redirect', status: 302, location: elsewhere(c) }),
+      'a redirect, which is not followed',
+    ],
+    ['{}', () => ({ mode: 'empty' }), 'The server sent an answer that could not be read'],
+    ['a failure record with 200', () => ({ mode: 'fail' }), 'Test failure of web_download.php'],
+    ['a 500', () => ({ mode: 'http500' }), 'The server answered with status 500'],
+  ];
+  for (const [name, fault, reason] of cases) {
+    test(`answered ${name}`, async ({ page, request }) => {
+      const session = await signedInSession(request);
+      await control(request, 'fault', {
+        endpoint: 'web_download.php',
+        scope: session.cookie,
+        times: 1,
+        ...fault(session.cookie),
+      });
+      await openImport(page, session);
+      await page.locator('input[type=file]').setInputFiles({
+        name: 'mine.pgn',
+        mimeType: 'application/x-chess-pgn',
+        buffer: Buffer.from('[Event "Sicilian"]\n\n1. e4 c5 2. Nf3 d6 *'),
+      });
+      const root = page.locator('.filepond--root');
+      await expect(root).toContainText(reason);
+      await expect(root).not.toContainText('Upload complete');
+      await expect(page.getByTestId('import-outcome')).toHaveCount(0);
+      expect(await requestsTo(request, 'redirected.php', session.cookie)).toEqual([]);
+      await press(page, 'Results');
+      await expect(page.locator('.history-table tbody tr')).toHaveCount(0);
+    });
+  }
 });

@@ -2,8 +2,9 @@
 // (a session cookie or a device uuid), for a number of requests or until cleared.
 //
 // fail: a failure record; hang: no answer ever; http500; badjson: a cut-off JSON
-// text; notobject: a JSON array; empty: `{}`; redirect: a 307 to `redirected.php`
-// of the same server, which logs what reaches it; late: the request is handled
+// text; notobject: a JSON array; empty: `{}`; redirect: a 307 (or `status`) to
+// `location`, by default `redirected.php` of the same server, which logs what
+// reaches it (under the scope its `from` query names); late: the request is handled
 // and stored, and its answer sent only after `delay` ms (past the client's
 // timeout); lost: handled and stored, then the connection is closed unanswered.
 
@@ -17,6 +18,9 @@ export interface Fault {
   remaining: number; // < 0: until cleared
   /** How long a late answer is held back, in ms. */
   delay: number;
+  /** The status and place of a redirect. */
+  redirectStatus?: number;
+  location?: string;
 }
 
 export const faultModes: readonly FaultMode[] = [

@@ -77,6 +77,8 @@ async function handleControl(
         scope: str('scope'),
         remaining: Number(str('times', '-1')) || -1,
         delay: Number(str('delay', String(defaultLateDelay))) || defaultLateDelay,
+        redirectStatus: Number(str('status', '307')) || 307,
+        location: str('location', '/redirected.php'),
       });
       return sendJson(res, 200, { ok: true });
     }
@@ -171,7 +173,7 @@ function answerFault(fault: Fault, endpoint: string, res: ServerResponse): boole
       sendJson(res, 200, {});
       return true;
     case 'redirect':
-      res.writeHead(307, { Location: '/redirected.php' });
+      res.writeHead(fault.redirectStatus ?? 307, { Location: fault.location ?? '/redirected.php' });
       res.end();
       return true;
     case 'fail':
@@ -226,6 +228,9 @@ async function handleUpload(
     params: {},
     scopes: typeof cookie === 'string' && cookie !== '' ? [cookie] : [],
   });
+  const scopes = typeof cookie === 'string' && cookie !== '' ? [cookie] : [];
+  const fault = state.faults.take(endpoint, scopes);
+  if (fault !== undefined && answerFault(fault, endpoint, res)) return;
   const session = state.sessions.find(typeof cookie === 'string' ? cookie : '');
   if (session === undefined) {
     return sendJson(res, 403, {
@@ -234,7 +239,34 @@ async function handleUpload(
     });
   }
   const answer = await upload.handler({ endpoint, form, session });
+  if (fault?.mode === 'lost') {
+    res.destroy();
+    return;
+  }
+  if (fault?.mode === 'late') await new Promise((done) => setTimeout(done, fault.delay));
   sendJson(res, typeof answer.error === 'string' ? 422 : 200, answer);
+}
+
+const redirectTarget = 'redirected.php';
+
+// Where the redirect fault points: whatever arrives, by any method, is logged and refused.
+async function logRedirected(
+  state: AppServerState,
+  url: URL,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const body = await readBody(req).catch(() => '');
+  const form = (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')
+    ? new URLSearchParams(body)
+    : new URLSearchParams();
+  // a multipart body is searched for the session as text: it must not arrive at all
+  const carried = body.match(/name="cookie"\r\n\r\n([^\r\n]*)/)?.[1];
+  const scopes = [url.searchParams.get('from'), form.get('cookie'), form.get('uuid'), carried].filter(
+    (s): s is string => typeof s === 'string' && s !== '',
+  );
+  state.log.add({ endpoint: redirectTarget, at: Date.now(), params: { method: req.method ?? '' }, scopes });
+  sendJson(res, 404, { error: 'not found' });
 }
 
 async function route(state: AppServerState, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -243,6 +275,7 @@ async function route(state: AppServerState, req: IncomingMessage, res: ServerRes
   const path = url.pathname.replace(/^\/+/, '');
   if (path.startsWith('__control/'))
     return handleControl(state, path.slice('__control/'.length), url, req, res);
+  if (path === redirectTarget) return logRedirected(state, url, req, res);
   if (req.method === 'POST' && uploadHandler(path) !== undefined) return handleUpload(state, path, req, res);
   if (req.method === 'POST' && /^[\w-]+\.php$/.test(path)) return handleEndpoint(state, path, req, res);
   const page = req.method === 'GET' ? pageHandler(path) : undefined;

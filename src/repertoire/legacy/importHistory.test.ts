@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readImportHistory, uploadOutcome, uploadRefusal } from './importHistory';
+import { outcomeLine, readImportHistory, readUploadOutcome, refusalText } from './importHistory';
 
 describe('the import history', () => {
   it('reads one row per import in answer order, and an empty history', () => {
@@ -25,23 +25,33 @@ describe('the import history', () => {
 
   it.each([
     [
-      '{"error":"notes.txt holds no game that could be read as PGN"}',
+      'notes.txt holds no game that could be read as PGN',
       'notes.txt holds no game that could be read as PGN',
     ],
-    ['<html>Bad Gateway</html>', 'The server refused the file'],
-    ['{"stat":"g"}', 'The server refused the file'],
-  ])('a refused upload %s reads %s', (body, text) => {
-    expect(uploadRefusal(body)).toBe(text);
+    ['', 'The server refused the file'],
+    [{ code: 5 }, 'The server refused the file'],
+  ])('a refused upload %j reads %s', (error, text) => {
+    expect(refusalText(error)).toBe(text);
   });
 });
 
-it.each([
-  [
-    '{"stat":"g","games":2,"skipped":1,"filename":"mine.pgn"}',
-    'mine.pgn: 2 games imported, 1 skipped (not readable as PGN)',
-  ],
-  ['{"stat":"g","games":1,"skipped":0,"filename":"mine.pgn"}', 'mine.pgn: 1 game imported'],
-  ['not json', 'The file: imported'],
-])('a stored upload %s reads %s', (body, text) => {
-  expect(uploadOutcome(body)).toBe(text);
+describe('a stored upload', () => {
+  it.each([
+    [
+      { stat: 'g', games: 2, skipped: 1, filename: 'mine.pgn' },
+      'mine.pgn: 2 games imported, 1 skipped (not readable as PGN)',
+    ],
+    [{ stat: 'g', games: 1, skipped: 0, filename: 'mine.pgn' }, 'mine.pgn: 1 game imported'],
+    [{ games: '3' }, 'The file: 3 games imported'],
+  ])('%j reads %s', (reply, text) => {
+    const outcome = readUploadOutcome(reply);
+    expect(outcome && outcomeLine(outcome)).toBe(text);
+  });
+
+  it.each([{}, { stat: 'g' }, { stat: 'e', games: 2 }, { games: 'many' }, { games: -1 }])(
+    '%j does not say what was imported, so it is not a success',
+    (reply) => {
+      expect(readUploadOutcome(reply)).toBeNull();
+    },
+  );
 });

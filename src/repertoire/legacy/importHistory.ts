@@ -1,5 +1,5 @@
 // The import history: one row per PGN import of the player's.
-import { parallelList, whole } from '@/screenKit/server/replyFields';
+import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 
 export interface ImportHistoryRow {
   index: number;
@@ -27,39 +27,36 @@ export function readImportHistory(reply: Record<string, unknown>): ImportHistory
   }));
 }
 
-/** What the upload widget shows for a refused file: the server's own words when it sent any. */
-export function uploadRefusal(body: string): string {
-  try {
-    const answer: unknown = JSON.parse(body);
-    if (
-      answer !== null &&
-      typeof answer === 'object' &&
-      typeof (answer as { error?: unknown }).error === 'string'
-    ) {
-      return (answer as { error: string }).error;
-    }
-  } catch {
-    // not JSON: the generic text below
-  }
-  return 'The server refused the file';
+/** What a stored upload says it imported. */
+export interface UploadOutcome {
+  filename: string;
+  games: number;
+  skipped: number;
 }
 
-/** What a stored upload says: how many games became repertoires, and how many could not be read. */
-export function uploadOutcome(body: string): string {
-  let fileName = 'The file';
-  try {
-    const answer = JSON.parse(body) as { games?: unknown; skipped?: unknown; filename?: unknown };
-    if (typeof answer.filename === 'string' && answer.filename !== '') fileName = answer.filename;
-    const games = Number(answer.games);
-    const skipped = Number(answer.skipped);
-    if (Number.isInteger(games) && games >= 0) {
-      const imported = `${fileName}: ${games} ${games === 1 ? 'game' : 'games'} imported`;
-      return Number.isInteger(skipped) && skipped > 0
-        ? `${imported}, ${skipped} skipped (not readable as PGN)`
-        : imported;
-    }
-  } catch {
-    // an answer without counts: the plain line below
-  }
-  return `${fileName}: imported`;
+/**
+ * The answer of a stored upload; null unless it says what was imported (a count
+ * of games), so `{}` or a status other than "g" is never taken for success.
+ */
+export function readUploadOutcome(reply: Record<string, unknown>): UploadOutcome | null {
+  const stat = text(reply, 'stat', 'g').trim();
+  const games = whole(reply, 'games', -1);
+  if (stat !== 'g' || games < 0) return null;
+  return {
+    filename: text(reply, 'filename').trim() || 'The file',
+    games,
+    skipped: Math.max(0, whole(reply, 'skipped', 0)),
+  };
+}
+
+/** The line a stored upload adds: how many games became repertoires, how many could not be read. */
+export function outcomeLine({ filename, games, skipped }: UploadOutcome): string {
+  const imported = `${filename}: ${games} ${games === 1 ? 'game' : 'games'} imported`;
+  return skipped > 0 ? `${imported}, ${skipped} skipped (not readable as PGN)` : imported;
+}
+
+/** What the upload widget shows on a refused file: the server's own words when it sent any. */
+export function refusalText(error: unknown): string {
+  if (typeof error === 'string' && error.trim() !== '') return error;
+  return 'The server refused the file';
 }

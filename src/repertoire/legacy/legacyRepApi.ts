@@ -1,7 +1,7 @@
 // The legacy repertoire endpoints of the tree, the selector and the manager list.
 import { downloadServerFile } from '@/screenKit/server/downloadServerFile';
 import { text } from '@/screenKit/server/replyFields';
-import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { serverAnswer, typedAnswer } from '@/screenKit/server/serverAnswer';
 import {
   deviceTime,
   done,
@@ -9,10 +9,17 @@ import {
   type Answer,
   type CallOptions,
   type Done,
+  uploadToServer,
 } from '@/screenKit/server/serverRequest';
 import { readLegacyTreeReply, treeRequestFor, type LegacyTreeReading } from './legacyRepTree';
 import { readLegacyRepList, type LegacyRepList } from './legacyRepList';
-import { readImportHistory, type ImportHistoryRow } from './importHistory';
+import { settings } from '@/config';
+import {
+  readImportHistory,
+  readUploadOutcome,
+  type ImportHistoryRow,
+  type UploadOutcome,
+} from './importHistory';
 import { readBuilderMoves, type BuilderMoves } from './legacyBuilder';
 import {
   readPracticeMove,
@@ -81,6 +88,15 @@ export function requestImportHistory(
     },
     options,
   );
+}
+
+/** One PGN file for the server to import, in the form field "test". */
+export async function uploadPgnFile(file: File, options: CallOptions = {}): Promise<Answer<UploadOutcome>> {
+  const endpoint = 'web_download.php';
+  const form = new FormData();
+  form.append('test', file, file.name);
+  const reply = await uploadToServer(settings.uploadUrl, endpoint, form, options);
+  return typedAnswer(endpoint, reply, (answer) => readUploadOutcome(answer) ?? malformed(endpoint));
 }
 
 export function requestPracticeLines(

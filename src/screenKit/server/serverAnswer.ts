@@ -23,7 +23,15 @@ export async function serverAnswer<T extends object>(
   read: (reply: ServerReply) => Answer<T>,
   options: CallOptions = {},
 ): Promise<Answer<T>> {
-  const reply = await serverCall(endpoint, params, options);
+  return typedAnswer(endpoint, await serverCall(endpoint, params, options), read);
+}
+
+/** An answer already received, made the typed record (or the failure) as `serverAnswer` does. */
+export function typedAnswer<T extends object>(
+  endpoint: string,
+  reply: ServerReply,
+  read: (reply: ServerReply) => Answer<T>,
+): Answer<T> {
   if (isFailure(reply)) {
     const programRun = text(reply, 'programRun', endpoint);
     return reply.aborted ? aborted(programRun) : { error: reply.error, programRun };

@@ -4,7 +4,15 @@ import { useConnectionStore } from '@/shell/stores/connectionStore';
 import { settings } from '@/config';
 import { showCommError } from '@/shell/errors/showCommError';
 import { reportFailure } from './reportFailure';
-import { done, isAborted, isFailure, malformed, serverCall, serverRequest } from './serverRequest';
+import {
+  done,
+  isAborted,
+  isFailure,
+  malformed,
+  serverCall,
+  serverRequest,
+  uploadToServer,
+} from './serverRequest';
 import { serverAnswer } from './serverAnswer';
 import { flag, parallelList, whole } from './replyFields';
 
@@ -114,6 +122,57 @@ describe('serverCall', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith({ a: 1 });
     logged.mockRestore();
+  });
+});
+
+describe('uploadToServer', () => {
+  const upload = async (response: Response): Promise<[Record<string, unknown>, RequestInit]> => {
+    useConnectionStore().setUserCookieDummy('secret-cookie', '0');
+    const fetchMock = answerWith(response);
+    const form = new FormData();
+    form.append('test', new File(['1. e4 *'], 'mine.pgn'));
+    const reply = await uploadToServer('https://up.example/web_download.php', 'web_download.php', form);
+    return [reply, (fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1]];
+  };
+
+  it('posts the file with the session in its form, never following a redirect', async () => {
+    const [reply, init] = await upload(new Response('{"stat":"g","games":1}'));
+    expect(reply).toEqual({ stat: 'g', games: 1 });
+    expect(init.redirect).toBe('manual');
+    expect(init.credentials).toBe('omit');
+    const form = init.body as FormData;
+    expect([form.get('cookie'), form.get('dummy'), (form.get('test') as File).name]).toEqual([
+      'secret-cookie',
+      '0',
+      'mine.pgn',
+    ]);
+  });
+
+  it.each([
+    [
+      'a 308 elsewhere',
+      new Response(null, { status: 308, headers: { Location: 'https://elsewhere.example/' } }),
+      'The server answered with a redirect, which is not followed',
+    ],
+    [
+      'an opaque redirect',
+      { type: 'opaqueredirect', status: 0, ok: false } as Response,
+      'The server answered with a redirect, which is not followed',
+    ],
+    [
+      'a refusal that says why',
+      new Response('{"error":"The file is too large"}', { status: 413 }),
+      'The file is too large',
+    ],
+    [
+      'a refusal that does not',
+      new Response('<html>no</html>', { status: 403 }),
+      'The server answered with status 403',
+    ],
+    ['a 502', new Response('{"error":"proxy"}', { status: 502 }), 'The server answered with status 502'],
+  ])('%s is a failure', async (_, response, error) => {
+    const [reply] = await upload(response);
+    expect(reply).toEqual({ programRun: 'web_download.php', error });
   });
 });
 

@@ -68,19 +68,28 @@ function describeTransportError(err: unknown, timedOut: boolean): string {
   return 'The server could not be reached';
 }
 
+/** Where a request goes and what it carries; `programRun` names it in a failure. */
+interface Delivery {
+  url: string;
+  programRun: string;
+  body: URLSearchParams | FormData;
+  /** Statuses besides 2xx whose body is still read (a refusal that explains itself). */
+  readStatus?: (status: number) => boolean;
+}
+
 /**
- * POSTs to an endpoint and reads the answer with `read`; resolves to the response
- * and what was read, or to a failure record. The timeout covers the whole answer,
- * so a server that stalls in the middle of its body fails like one that never answers.
+ * POSTs a delivery and reads the answer with `read`; resolves to the response and
+ * what was read, or to a failure record. The timeout covers the whole answer, so a
+ * server that stalls in the middle of its body fails like one that never answers.
  */
-export async function postToServer<T>(
-  endpoint: string,
-  params: ServerParams,
+async function deliver<T>(
+  delivery: Delivery,
   read: (response: Response) => Promise<T>,
-  options: CallOptions = {},
+  options: CallOptions,
 ): Promise<{ response: Response; body: T } | { failed: ServerReply & ServerFailure }> {
   const { signal } = options;
-  if (signal?.aborted) return { failed: aborted(endpoint) };
+  const { programRun } = delivery;
+  if (signal?.aborted) return { failed: aborted(programRun) };
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -92,8 +101,8 @@ export async function postToServer<T>(
   const failed = (err: unknown): { failed: ServerReply & ServerFailure } => ({
     failed:
       signal?.aborted && !timedOut
-        ? aborted(endpoint)
-        : failure(endpoint, describeTransportError(err, timedOut)),
+        ? aborted(programRun)
+        : failure(programRun, describeTransportError(err, timedOut)),
   });
   const settle = (): void => {
     clearTimeout(timer);
@@ -101,9 +110,9 @@ export async function postToServer<T>(
   };
   let response: Response;
   try {
-    response = await fetch(serverBaseUrl + endpoint, {
+    response = await fetch(delivery.url, {
       method: 'POST',
-      body: requestBody(params),
+      body: delivery.body,
       signal: controller.signal,
       credentials: 'omit',
       // a redirect would carry the whole body, session included, to wherever it points
@@ -113,14 +122,13 @@ export async function postToServer<T>(
     settle();
     return failed(err);
   }
-  if (!response.ok) {
+  const redirected = response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+  if (!response.ok && (redirected || !(delivery.readStatus?.(response.status) ?? false))) {
     settle();
     controller.abort();
-    const redirected =
-      response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
     return {
       failed: failure(
-        endpoint,
+        programRun,
         redirected
           ? 'The server answered with a redirect, which is not followed'
           : 'The server answered with status ' + response.status,
@@ -130,12 +138,26 @@ export async function postToServer<T>(
   try {
     const body = await read(response);
     // an abort that lands while the body is read still ends the call
-    return signal?.aborted ? { failed: aborted(endpoint) } : { response, body };
+    return signal?.aborted ? { failed: aborted(programRun) } : { response, body };
   } catch (err) {
     return failed(err);
   } finally {
     settle();
   }
+}
+
+/** POSTs to an endpoint of the app server and reads the answer with `read` (see `deliver`). */
+export function postToServer<T>(
+  endpoint: string,
+  params: ServerParams,
+  read: (response: Response) => Promise<T>,
+  options: CallOptions = {},
+): Promise<{ response: Response; body: T } | { failed: ServerReply & ServerFailure }> {
+  return deliver(
+    { url: serverBaseUrl + endpoint, programRun: endpoint, body: requestBody(params) },
+    read,
+    options,
+  );
 }
 
 /** Decodes an answer text; anything but a JSON object is a failure. */
@@ -158,6 +180,38 @@ export async function serverCall(
 ): Promise<ServerReply> {
   const sent = await postToServer(endpoint, params, (response) => response.text(), options);
   return 'failed' in sent ? sent.failed : decodeReply(endpoint, sent.body);
+}
+
+/**
+ * A multipart upload to `url` (a file for the server to store): the session goes in
+ * the form, as in every request, and the same rules hold: no redirect is followed.
+ * A refusal (4xx) that names its error is that failure.
+ */
+export async function uploadToServer(
+  url: string,
+  programRun: string,
+  form: FormData,
+  options: CallOptions = {},
+): Promise<ServerReply> {
+  const store = useConnectionStore();
+  form.set('cookie', store.getCookie());
+  form.set('dummy', store.getDummy());
+  const refusal = (status: number): boolean => status >= 400 && status < 500;
+  const sent = await deliver(
+    { url, programRun, body: form, readStatus: refusal },
+    (response) => response.text(),
+    options,
+  );
+  if ('failed' in sent) return sent.failed;
+  const reply = decodeReply(programRun, sent.body);
+  if (sent.response.ok) return reply;
+  const refused = jsonObject(sent.body);
+  return failure(
+    programRun,
+    refused !== null && isFailure(refused)
+      ? refused.error
+      : 'The server answered with status ' + sent.response.status,
+  );
 }
 
 /** An answer that arrived but cannot be read: the same failure as a failed request. */
