@@ -154,6 +154,16 @@ describe('the rapid seek', () => {
     expect(screen.state.caption).toBe(captions.issued);
   });
 
+  it('a dropped event stream that opens again repeats the running games: they open nothing', async () => {
+    const { screen, started } = await shown('rapid');
+    const running = { type: 'gameStart', game: { gameId: 'abcd1234' } };
+    screen.streamRecord(running);
+    screen.captionClick();
+    screen.streamRecord(running);
+    expect(started).toEqual([]);
+    expect(screen.state.caption).toBe(captions.issued);
+  });
+
   it('a game start opens the live game once, only after the seek was sent', async () => {
     const { screen, started } = await shown('rapid');
     const start = { type: 'gameStart', game: { gameId: 'abcd1234' } };

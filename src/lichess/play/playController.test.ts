@@ -138,6 +138,20 @@ describe('the live game controller', () => {
     expect(play.state.status).toBe('Waiting...');
   });
 
+  it('a dropped stream that opens again brings the board to the game as it stands', async () => {
+    const { play, moves } = await loaded();
+    expect(play.reopen()).toBe(true);
+    play.boardMove(0);
+    // the stream was down while both sides moved; its first record again is the full game
+    play.streamRecord(gameFull('e2e4 e7e5'));
+    moves[1].answer.resolve(reply({ displayFen: afterE4E5, lastMoves: '1. e4 e5', moveNumber: 2 }));
+    await settle();
+    expect(play.state.board.fen.trim()).toBe(afterE4E5);
+    expect(play.state.movesText).toBe('1. e4 e5');
+    expect(play.state.status).toBe('Make Move');
+    expect(play.state.board.validMoves).toHaveLength(1);
+  });
+
   it('after a failed moves request offers a retry, and the retry brings the moves', async () => {
     const { play, moves } = await loaded();
     play.streamRecord(gameState('e2e4 e7e5'));
