@@ -151,6 +151,9 @@ test.describe('download of the player’s games', () => {
     });
     await press(page, 'Pull Chess.com Games');
     await expect(page.getByTestId('comm-error')).toContainText('status code 500');
+    // Chess.com is named as the party that failed, and its message reads as text
+    await expect(page.getByTestId('comm-error')).toContainText('while communicating with Chess.com');
+    await expect(page.getByTestId('comm-error')).not.toContainText('{');
     await page.locator('ion-modal').getByRole('button', { name: 'Done' }).click();
     await expect(page.getByTestId('chesscom-status')).toContainText(
       `Stopped after: Year: ${year} Month:${month}`,

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { lichessControl, playerName } from './lichessSupport';
+import { connectedPlayer, control, lichessControl, playerName } from './lichessSupport';
 import { press } from './puzzlesSupport';
-import { entriesOf, pickFromMenu, seedStorage, signedInSession } from './support';
+import { closeErrors, entriesOf, pickFromMenu, seedStorage, signedInSession } from './support';
 
 test('connect through the authorization page, Refresh, then disconnect revokes the token', async ({
   page,
@@ -45,4 +45,30 @@ test('connect through the authorization page, Refresh, then disconnect revokes t
   expect(await lichessControl(request, 'token-state', { token })).toMatchObject({ revoked: true });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('lichessAccessToken'))).toBe('');
   expect(await entriesOf(page, 'program', 'lichess')).toContain('Connect to Lichess (do first)');
+});
+
+test('a disconnection the app server does not confirm is told; the heading and the token stay', async ({
+  page,
+  request,
+}) => {
+  const { token, cookie } = await connectedPlayer(page, request, 'keep', 'lichess_disconnect', 'Disconnect');
+  // answered {} without forgetting anything
+  await control(request, 'fault', {
+    endpoint: 'get_lichess_disconnect.php',
+    mode: 'empty',
+    scope: cookie,
+    times: 1,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('disconnect-heading')).toHaveText('Disconnect From Lichess?');
+  await press(page, 'Yes - Disconnect');
+  await expect(page.getByTestId('comm-error')).toContainText('Lichess was not disconnected');
+  await closeErrors(page);
+  await expect(page.getByTestId('disconnect-heading')).toHaveText('Disconnect From Lichess?');
+  expect(await page.evaluate(() => localStorage.getItem('lichessAccessToken'))).toBe(token);
+  expect(await lichessControl(request, 'token-state', { token })).toMatchObject({ revoked: false });
+
+  await press(page, 'Yes - Disconnect');
+  await expect(page.getByTestId('disconnect-heading')).toHaveText(/^You have been Disconnected from /);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('lichessAccessToken'))).toBe('');
 });

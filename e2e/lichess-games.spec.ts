@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
 import { connectedPlayer, lichessControl } from './lichessSupport';
-import { press, toolbarButton } from './puzzlesSupport';
+import { press, settledButton, toolbarButton } from './puzzlesSupport';
 import { closeErrors, pickFromMenu } from './support';
 
 const status = (page: Page) => page.getByTestId('play-status');
@@ -39,6 +39,37 @@ test('a rapid seek pairs with the friend; the game is played and resigned', asyn
   await press(page, 'Resign');
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(status(page)).toHaveText('Game Over: resign  Winner:black');
+});
+
+test('a double click on the rapid seek keeps the seek it sent; Cancel Seek ends it and says so', async ({
+  page,
+  request,
+}) => {
+  const { user } = await connectedPlayer(
+    page,
+    request,
+    'double',
+    'lichess_rapid_challenge',
+    "'Rapid' Pairing",
+  );
+  await page.goto('/');
+  const caption = page.getByTestId('challenge-caption');
+  await expect(caption).toHaveText('Issue Challenge?');
+  await caption.dblclick();
+  await expect(caption).toHaveText('*** Challenge Issued ***');
+  await openSeek(request, user);
+  // the issued caption is no control: a click on it leaves the seek open
+  await caption.click();
+  await expect(settledButton(page, 'Cancel Seek')).toBeEnabled();
+  await expect(caption).toHaveText('*** Challenge Issued ***');
+  await openSeek(request, user);
+
+  await press(page, 'Cancel Seek');
+  await expect(caption).toHaveText('*** Seek Cancelled.  Send Again? ***');
+  await expect
+    .poll(async () => ((await lichessControl(request, 'seeks-of', { user })) as unknown as unknown[]).length)
+    .toBe(0);
+  await expect(toolbarButton(page, 'Challenge')).toBeEnabled();
 });
 
 test('a correspondence seek lands in the open games list and is opened from there', async ({
@@ -90,6 +121,29 @@ test('join and leave an arena; a tournament with restrictions says so', async ({
   await press(page, 'Join');
   await expect(page.getByTestId('arena-message')).toContainText("Failed. You're probably not eligible");
   await expect(page.getByTestId('arena-message')).toContainText('Tournament restrictions');
+});
+
+test('a failed or empty arena list says so and can be loaded again; the failure names Lichess', async ({
+  page,
+  request,
+}) => {
+  const { user } = await connectedPlayer(page, request, 'arenas', 'lichess_arena', 'Arena Tournaments');
+  await lichessControl(request, 'arena-list', { user, answer: 'fail', times: 1 });
+  await page.goto('/');
+  const error = page.getByTestId('comm-error');
+  await expect(error).toContainText('Plinvora had the following error while communicating with Lichess');
+  await expect(error).toContainText('Error: status code 500: Internal server error');
+  await expect(error).not.toContainText('{');
+  await closeErrors(page);
+  const note = page.getByTestId('arena-note');
+  await expect(note).toContainText('The arena tournaments could not be loaded');
+
+  await lichessControl(request, 'arena-list', { user, answer: 'empty', times: 1 });
+  await note.getByRole('button', { name: 'Load Again' }).click();
+  await expect(note).toContainText('No rapid arena tournaments are running or coming up right now');
+  await note.getByRole('button', { name: 'Load Again' }).click();
+  await expect(page.getByTestId('arena-row')).toHaveCount(3);
+  await expect(note).toHaveCount(0);
 });
 
 test('a 429 from Lichess is told and the list is usable again after the wait', async ({ page, request }) => {

@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { Chess } from 'chess.js';
 import { dragMove } from './harness/boardPage';
-import { connectedPlayer, lichessControl } from './lichessSupport';
-import { press } from './puzzlesSupport';
+import { connectedPlayer, control, lichessControl } from './lichessSupport';
+import { press, toolbarButton } from './puzzlesSupport';
+import { closeErrors } from './support';
 
 const status = (page: Page) => page.getByTestId('play-status');
 
@@ -59,6 +60,30 @@ test('challenge the computer, play with the clocks running and resign: the game 
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(status(page)).toHaveText('Game Over: resign  Winner:black');
   expect(await lichessControl(request, 'game', { game })).toMatchObject({ status: 'resign' });
+  // an ended game has nothing left to resign
+  await expect(toolbarButton(page, 'Resign')).toBeDisabled();
+});
+
+test('a moves request that fails once is told, and Retry lets the player move', async ({ page, request }) => {
+  const { cookie } = await connectedPlayer(page, request, 'retry', 'lichess_bot_challenge', 'BOT Challenge');
+  await control(request, 'fault', {
+    endpoint: 'getweb_oravelle_lichess_process_moves.php',
+    mode: 'fail',
+    scope: cookie,
+    times: 1,
+  });
+  await page.goto('/');
+  await page.getByTestId('challenge-caption').click();
+  await expect(page.getByTestId('comm-error')).toContainText('getweb_oravelle_lichess_process_moves.php');
+  await closeErrors(page);
+  await expect(status(page)).toHaveText('The moves could not be loaded');
+  await page.getByTestId('play-retry').click();
+  await expect(status(page)).toHaveText('Make Move');
+  await expect(page.getByTestId('play-retry')).toHaveCount(0);
+  const game = await currentGame(page);
+  await dragMove(page, 'e2', 'e4');
+  await plies(request, game, 2);
+  await expect(page.getByTestId('play-moves')).toContainText('1. e4');
 });
 
 test('the stream cut mid-game: the screen recovers the position and the clocks', async ({

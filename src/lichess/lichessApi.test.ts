@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { done } from '@/screenKit/server/serverRequest';
 import {
   boardAction,
   boardMove,
@@ -53,7 +54,7 @@ describe('ids in request paths', () => {
   });
 
   it('sends a good move to its path with the token in the header alone', async () => {
-    expect(await boardMove('abcd1234', 'e7e8q')).toBe(true);
+    expect(await boardMove('abcd1234', 'e7e8q')).toBe(done);
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toMatch(/\/api\/board\/game\/abcd1234\/move\/e7e8q$/);
     expect(url).not.toContain('lio_token');

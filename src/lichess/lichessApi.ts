@@ -3,20 +3,19 @@
 // in the service's own formats, and encoded.
 import { lichessAddress, lichessApiCall, type LichessBody } from '@/screenKit/server/lichessApiRequest';
 import { isPeerFailure, peerFailure, type PeerFailure } from '@/screenKit/server/peerRequest';
+import { done, type Done } from '@/screenKit/server/serverRequest';
 import { useConnectionStore } from '@/shell/stores/connectionStore';
+import { readArenas, type ArenaLists } from './arena/arenaList';
+import { gameIdPattern, tournamentIdPattern, uciPattern, userNamePattern } from './lichessIds';
+import { readOpenGames, type OpenGameRow } from './open/openGames';
 
-export const gameIdPattern = /^[A-Za-z0-9]{8}$/;
-export const tournamentIdPattern = /^[A-Za-z0-9]{8}$/;
-export const userNamePattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,28}[A-Za-z0-9]$/;
-export const uciPattern = /^[a-h][1-8][a-h][1-8][qrbn]?$/;
+/** A typed answer of the service, or its failure record. */
+export type LichessAnswer<T> = T | PeerFailure;
+export type { Done, PeerFailure };
 
-export type Answer<T> = T | PeerFailure;
-export { isPeerFailure as isFailed };
-export type { PeerFailure };
-
-/** What the player is told of a failure: the service's own text when it sent one. */
-export function failureText(failure: PeerFailure): string {
-  return failure.error.text ?? failure.error.message;
+/** Requests whose answers only one screen uses take its signal. */
+export interface LichessCallOptions {
+  signal?: AbortSignal;
 }
 
 function refusedId(what: string, value: string): PeerFailure {
@@ -35,9 +34,9 @@ function call(path: string, body: LichessBody, signal?: AbortSignal): Promise<un
   return lichessApiCall(lichessAddress(path), useConnectionStore().getLichessAccessToken(), body, { signal });
 }
 
-const okOrFailure = async (pending: Promise<unknown>): Promise<Answer<true>> => {
+const okOrFailure = async (pending: Promise<unknown>): Promise<LichessAnswer<Done>> => {
   const answer = await pending;
-  return isPeerFailure(answer) ? answer : true;
+  return isPeerFailure(answer) ? answer : done;
 };
 
 function unreadable(what: string): PeerFailure {
@@ -70,8 +69,8 @@ export function followedIds(text: string): string[] {
   return ids;
 }
 
-export async function followedPlayers(): Promise<Answer<string[]>> {
-  const answer = await call('api/rel/following', null);
+export async function followedPlayers(options: LichessCallOptions = {}): Promise<LichessAnswer<string[]>> {
+  const answer = await call('api/rel/following', null, options.signal);
   if (isPeerFailure(answer)) return answer;
   return typeof answer === 'string' ? followedIds(answer) : unreadable('followed players');
 }
@@ -90,7 +89,10 @@ export function readStatuses(answer: unknown): FriendStatus[] | null {
 }
 
 /** The service answers at most 100 ids at a time: longer lists go in turns. */
-export async function playerStatuses(ids: readonly string[]): Promise<Answer<FriendStatus[]>> {
+export async function playerStatuses(
+  ids: readonly string[],
+  options: LichessCallOptions = {},
+): Promise<LichessAnswer<FriendStatus[]>> {
   const rows: FriendStatus[] = [];
   for (let i = 0; i < ids.length; i += 100) {
     const answer = await call(
@@ -100,6 +102,7 @@ export async function playerStatuses(ids: readonly string[]): Promise<Answer<Fri
           .map(encodeURIComponent)
           .join(','),
       null,
+      options.signal,
     );
     if (isPeerFailure(answer)) return answer;
     const part = readStatuses(answer);
@@ -113,30 +116,38 @@ export async function playerStatuses(ids: readonly string[]): Promise<Answer<Fri
 export type Fields = Record<string, string>;
 
 /** A real-time seek lives as long as its request: the signal cancels it. */
-export function seek(fields: Fields, signal?: AbortSignal): Promise<Answer<true>> {
+export function seek(fields: Fields, signal?: AbortSignal): Promise<LichessAnswer<Done>> {
   return okOrFailure(call('api/board/seek', fields, signal));
 }
 
-export function challenge(target: string, fields: Fields): Promise<Answer<true>> {
+export function challenge(target: string, fields: Fields): Promise<LichessAnswer<Done>> {
   const name = segment(userNamePattern, target);
   if (name === null) return Promise.resolve(refusedId('player name', target));
   return okOrFailure(call('api/challenge/' + name, fields));
 }
 
 // --- arenas
-export function tournaments(): Promise<unknown> {
-  return call('api/tournament', null);
+/** The running and coming rapid arenas; `nowSeconds` times their starts. */
+export async function tournaments(
+  nowSeconds: number,
+  options: LichessCallOptions = {},
+): Promise<LichessAnswer<ArenaLists>> {
+  const answer = await call('api/tournament', null, options.signal);
+  if (isPeerFailure(answer)) return answer;
+  return readArenas(answer, nowSeconds) ?? unreadable('arena tournaments');
 }
 
-export function tournamentAction(id: string, action: 'join' | 'withdraw'): Promise<Answer<true>> {
+export function tournamentAction(id: string, action: 'join' | 'withdraw'): Promise<LichessAnswer<Done>> {
   const path = segment(tournamentIdPattern, id);
   if (path === null) return Promise.resolve(refusedId('tournament id', id));
   return okOrFailure(call('api/tournament/' + path + '/' + action, {}));
 }
 
 // --- ongoing games and the board game
-export function ongoingGames(): Promise<unknown> {
-  return call('api/account/playing?nb=50', null);
+export async function ongoingGames(options: LichessCallOptions = {}): Promise<LichessAnswer<OpenGameRow[]>> {
+  const answer = await call('api/account/playing?nb=50', null, options.signal);
+  if (isPeerFailure(answer)) return answer;
+  return readOpenGames(answer) ?? unreadable('open games');
 }
 
 /** The address of a game's stream; null for an id that is not a game id. */
@@ -145,14 +156,14 @@ export function gameStreamAddress(gameId: string): string | null {
   return id === null ? null : lichessAddress('api/board/game/stream/' + id);
 }
 
-export function boardMove(gameId: string, uci: string): Promise<Answer<true>> {
+export function boardMove(gameId: string, uci: string): Promise<LichessAnswer<Done>> {
   const id = segment(gameIdPattern, gameId);
   if (id === null) return Promise.resolve(refusedId('game id', gameId));
   if (!uciPattern.test(uci)) return Promise.resolve(refusedId('move', uci));
   return okOrFailure(call('api/board/game/' + id + '/move/' + uci, {}));
 }
 
-export function boardAction(gameId: string, action: 'abort' | 'resign'): Promise<Answer<true>> {
+export function boardAction(gameId: string, action: 'abort' | 'resign'): Promise<LichessAnswer<Done>> {
   const id = segment(gameIdPattern, gameId);
   if (id === null) return Promise.resolve(refusedId('game id', gameId));
   return okOrFailure(call('api/board/game/' + id + '/' + action, {}));

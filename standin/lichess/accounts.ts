@@ -70,6 +70,13 @@ export function bearerOf(req: PeerRequest): string | undefined {
   return header.slice('Bearer '.length).trim();
 }
 
+/** The account behind a valid token, for routes that need none; nothing is sent. */
+export function userOfRequest(req: PeerRequest): LichessUser | undefined {
+  const bearer = bearerOf(req);
+  const token = bearer === undefined ? undefined : tokens.get(bearer);
+  return token === undefined || token.revoked ? undefined : users.get(token.userId);
+}
+
 // --- the request budget: a burst of requests from one token is answered 429 for a minute
 const windowMs = 10_000;
 const defaultBurst = 60;

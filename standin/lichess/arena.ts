@@ -2,7 +2,7 @@
 // (running and coming rapid arenas, and a few others the app must leave out), join
 // and withdraw.
 import { sendPeerJson, type PeerServer } from '../peer/peerServer';
-import { authorize } from './accounts';
+import { authorize, userOfRequest } from './accounts';
 
 interface Arena {
   id: string;
@@ -124,9 +124,20 @@ function entry(arena: Arena, now: number): Record<string, unknown> {
   return record;
 }
 
+/** How the list is answered to one player for a number of requests: a 500, or no arenas. */
+const listFaults = new Map<string, { answer: 'fail' | 'empty'; times: number }>();
+
 export function arenaRoutes(lichess: PeerServer): void {
-  lichess.route('GET', '/api/tournament', (_req, res) => {
+  lichess.route('GET', '/api/tournament', (req, res) => {
     const now = Date.now();
+    const user = userOfRequest(req);
+    const fault = user === undefined ? undefined : listFaults.get(user.id);
+    if (user !== undefined && fault !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) listFaults.delete(user.id);
+      if (fault.answer === 'fail') return sendPeerJson(res, 500, { error: 'Internal server error' });
+      return sendPeerJson(res, 200, { created: [], started: [], finished: [] });
+    }
     sendPeerJson(res, 200, {
       created: arenas.filter((a) => a.startsIn > 0).map((a) => entry(a, now)),
       started: arenas.filter((a) => a.startsIn <= 0).map((a) => entry(a, now)),
@@ -148,5 +159,11 @@ export function arenaRoutes(lichess: PeerServer): void {
       sendPeerJson(res, 200, { ok: true });
     });
   }
+  // {user, answer: "fail" | "empty", times}: the next lists of that player only
+  lichess.control('arena-list', (input) => {
+    const answer = input.answer === 'empty' ? 'empty' : 'fail';
+    listFaults.set(String(input.user ?? '').toLowerCase(), { answer, times: Number(input.times ?? 1) || 1 });
+    return { ok: true };
+  });
   lichess.control('arena-players', (input) => [...(joined.get(String(input.id ?? '')) ?? [])]);
 }

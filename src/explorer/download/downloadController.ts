@@ -28,8 +28,8 @@ export interface DownloadDeps {
   storeName(source: Service, name: string): Promise<Answer<Done>>;
   process(source: Service, text: string, recent: number): Promise<Answer<ProcessedGames>>;
   waitingCount(): Promise<Answer<{ count: number }>>;
-  /** Shows a failure (an aborted one is not shown). */
-  report(failure: ServerFailure | PeerFailure): void;
+  /** Shows a failure (an aborted one is not shown); `peer` names the service that failed. */
+  report(failure: ServerFailure | PeerFailure, peer?: Service): void;
   alive(): boolean;
   /** A timer owned by the screen; returns its stop. */
   interval(run: () => void, ms: number): () => void;
@@ -248,7 +248,7 @@ export function createDownloadController(deps: DownloadDeps) {
 
   /** A failure is shown; the pull stops and the buttons come back, so the player can try again. */
   function fail(service: Service, answer: ServerFailure | PeerFailure): void {
-    deps.report(answer);
+    deps.report(answer, isPeerFailure(answer) ? service : undefined);
     end(service, 'Stopped after:');
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { done } from '@/screenKit/server/serverRequest';
 import { actionMessage, readArenas, type ArenaTournamentRow } from './arenaList';
 
 const now = 1_700_000_000;
@@ -76,6 +77,6 @@ describe('actionMessage', () => {
   });
 
   it('tells when a joined arena starts', () => {
-    expect(actionMessage('join', row, true)[1]).toBe('Will start in -> 1:00');
+    expect(actionMessage('join', row, done)[1]).toBe('Will start in -> 1:00');
   });
 });

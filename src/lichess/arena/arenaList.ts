@@ -1,6 +1,7 @@
 // Arena tournaments in standard chess at rapid speed: the rows of the list and
 // the message after a join or a leave.
-import { failureText, type PeerFailure } from '../lichessApi';
+import type { PeerFailure } from '@/screenKit/server/peerRequest';
+import { isFailure, type Done } from '@/screenKit/server/serverRequest';
 
 export interface ArenaTournamentRow {
   index: number;
@@ -88,9 +89,9 @@ export function readArenas(answer: unknown, nowSeconds: number): ArenaLists | nu
 export function actionMessage(
   action: 'join' | 'leave',
   row: ArenaTournamentRow,
-  outcome: true | PeerFailure,
+  outcome: Done | PeerFailure,
 ): string[] {
-  if (outcome !== true) {
+  if (isFailure(outcome)) {
     const head = [action === 'join' ? 'Attempt to join' : 'Attempt to leave', row.name];
     if (outcome.error.status === 400)
       return [
@@ -98,7 +99,7 @@ export function actionMessage(
         "Failed. You're probably not eligible",
         ...(outcome.error.text ? [outcome.error.text] : []),
       ];
-    return [...head, 'Returned Error ->', failureText(outcome)];
+    return [...head, 'Returned Error ->', outcome.error.text ?? outcome.error.message];
   }
   if (action === 'leave')
     return [
@@ -122,4 +123,12 @@ export function actionMessage(
     "At that time, go to the 'Open Games List' on the 'Lichess Menu' to get your pairing.",
     pairings,
   ];
+}
+
+/** The words of a list without rows: loading, failed, or nothing to join. */
+export function listNote(lists: ArenaLists | null, failed: boolean): string | null {
+  if (lists === null) return 'Loading Arena Tournaments';
+  if (failed) return 'The arena tournaments could not be loaded';
+  if (lists.started.length + lists.created.length > 0) return null;
+  return 'No rapid arena tournaments are running or coming up right now';
 }

@@ -3,8 +3,8 @@
 // records mean to the screen.
 import { lookupTextByValue } from '@/shell/dialogs/lookupTextByValue';
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
-import { failure, isFailure, serverCall, type ServerFailure } from '@/screenKit/server/serverRequest';
-import { gameIdPattern } from '../lichessApi';
+import { failure, type ServerFailure } from '@/screenKit/server/serverRequest';
+import { gameIdPattern } from '../lichessIds';
 
 export type ChallengeMode = 'rapid' | 'correspondence' | 'friend' | 'bot';
 export type SettingName = 'bot' | 'color' | 'rated' | 'time_control' | 'correspondence';
@@ -28,11 +28,6 @@ export function readChallengeOptions(reply: Record<string, unknown>): ChallengeO
     options[name] = list;
   }
   return options as ChallengeOptions;
-}
-
-export async function loadChallengeOptions(): Promise<ChallengeOptions | ServerFailure> {
-  const reply = await serverCall(optionsEndpoint, {});
-  return isFailure(reply) ? reply : readChallengeOptions(reply);
 }
 
 export function currentText(list: ServerOptionList): string {

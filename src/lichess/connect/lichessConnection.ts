@@ -1,11 +1,9 @@
 // Connecting a Lichess account: the authorization address, and the app server's
-// single-use state with the PKCE challenge that goes with it.
+// single-use state with the PKCE challenge that goes with it, and the disconnection.
 import { settings } from '@/config';
-import { serverBaseUrl, serverCall, isFailure, type ServerFailure } from '@/screenKit/server/serverRequest';
-import { text } from '@/screenKit/server/replyFields';
-import { failure } from '@/screenKit/server/serverRequest';
+import { isFailure, serverBaseUrl, type Answer, type Done } from '@/screenKit/server/serverRequest';
+import type { LichessLink } from '../lichessServerApi';
 
-export const connectEndpoint = 'getweb_oravelle_lichess_connect.php';
 export const callbackEndpoint = 'lichess_prod_callback.php';
 export const lichessScopes = 'board:play challenge:write tournament:write follow:read';
 
@@ -38,13 +36,35 @@ export function authorizationAddress(start: ConnectionStart, base: string = sett
   return base + 'oauth?' + query.toString().replace(/\+/g, '%20');
 }
 
-/** Asks the app server for a fresh state bound to this session and its challenge. */
-export async function startConnection(): Promise<ConnectionStart | ServerFailure> {
-  const reply = await serverCall(connectEndpoint, {});
-  if (isFailure(reply)) return reply;
-  const state = text(reply, 'state');
-  const challenge = text(reply, 'verifier');
-  if (!/^[A-Za-z0-9_-]{16,}$/.test(state) || !/^[A-Za-z0-9_-]{43}$/.test(challenge))
-    return failure(connectEndpoint, 'The server sent no usable connection request');
-  return { state, challenge };
+/** What a disconnection needs outside itself; the tests give a fake. */
+export interface DisconnectApi {
+  disconnect(): Promise<Answer<Done>>;
+  /** What the app server holds for this device afterwards. */
+  link(): Promise<Answer<LichessLink>>;
+  store(link: LichessLink): void;
+  /** Tells the player (an aborted request is not told). */
+  report(answer: Answer<object>): void;
+  /** No token remains at the app server although it answered the disconnection. */
+  stillConnected(): void;
+}
+
+/**
+ * Disconnects and then asks what the app server holds: only an answer without a
+ * token confirms it. A failure anywhere is told and leaves what the device stores.
+ */
+export async function disconnectLichess(api: DisconnectApi): Promise<boolean> {
+  const disconnected = await api.disconnect();
+  if (isFailure(disconnected)) {
+    api.report(disconnected);
+    return false;
+  }
+  const link = await api.link();
+  if (isFailure(link)) {
+    api.report(link);
+    return false;
+  }
+  api.store(link);
+  if (link.token === '') return true;
+  api.stillConnected();
+  return false;
 }

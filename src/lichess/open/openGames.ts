@@ -1,7 +1,9 @@
 // The player's ongoing Lichess games in standard chess at correspondence, rapid
 // or classical speed, as the rows of the open games list.
+import type { ToolbarTable } from '@/screenKit/toolbarTable';
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
-import { gameIdPattern } from '../lichessApi';
+import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
+import { gameIdPattern } from '../lichessIds';
 import type { Box } from '../play/playLayout';
 
 export interface OpenGameRow {
@@ -82,4 +84,19 @@ export function openLayout(m: LayoutMetrics, portrait: boolean): OpenLayout {
     board,
     list: { left, top: m.topIndent, width: Math.max(0, m.width + m.leftIndent - left), height: m.height },
   };
+}
+
+export const GotoButton = 0;
+export const RefreshButton = 1;
+
+export const openToolbarTable: ToolbarTable<'loading' | 'chosen'> = {
+  loading: { [GotoButton]: { disabled: true } },
+  chosen: { [GotoButton]: { disabled: false } },
+};
+
+export function openButtons(): ToolbarElement[] {
+  return [
+    { index: GotoButton, label: 'Goto Game', disabled: true },
+    { index: RefreshButton, label: 'Refresh', disabled: false },
+  ];
 }

@@ -4,7 +4,7 @@ import { Chess } from 'chess.js';
 import type { MoveRecord } from '@/board/moveRecords';
 import { squareNameOf } from '@/board/squareIndex';
 import { text, whole } from '@/screenKit/server/replyFields';
-import { failure, type ServerFailure } from '@/screenKit/server/serverRequest';
+import { failure, isFailure, type ServerFailure } from '@/screenKit/server/serverRequest';
 import { parseReplyMoves, type ReplyEngineMove } from '@/shared/engineGame/engineMoveReply';
 
 export type PlayerColor = 'w' | 'b';
@@ -190,7 +190,7 @@ export function parseLichessMovesReply(
   programRun: string,
 ): LichessMovesReply | ServerFailure {
   const moves = parseReplyMoves(reply, programRun);
-  if ('error' in moves) return moves;
+  if (isFailure(moves)) return moves;
   const displayFen = text(reply, 'display_fen').trim();
   if (displayFen === '') return failure(programRun, 'The moves answer has no position');
   return {

@@ -1,6 +1,4 @@
-import type { CSSProperties } from 'vue';
 import { fitBoardToArea, type LayoutMetrics } from '@/shell/layout';
-import { contentBoxStyle } from '@/screenKit/contentBoxStyle';
 
 export interface Box {
   left: number;
@@ -52,9 +50,4 @@ export function playLayout(m: LayoutMetrics, portrait: boolean): PlayLayout {
     text: { ...column, top: top + bar, height: Math.max(0, H - 2 * bar) },
     playerBar: { ...column, top: top + H - bar, height: bar },
   };
-}
-
-/** The screens' one box style, spilling over like the parts placed with it. */
-export function boxStyle(box: Box): CSSProperties {
-  return contentBoxStyle(box, 'visible');
 }

@@ -13,3 +13,33 @@ export function reportFailure(answer: object): boolean {
   if (!isAborted(answer)) showCommError(String(answer.programRun ?? ''), answer.error);
   return true;
 }
+
+/** The outside services the app talks to besides its own server. */
+export type PeerName = 'Lichess' | 'Chess.com';
+
+/**
+ * What the player reads of a service's failure: its status and the service's own
+ * words when it sent some, as text (a failure record is never shown as JSON).
+ */
+export function peerFailureText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error === null || typeof error !== 'object') return String(error ?? '');
+  const { message, text } = error as { message?: unknown; text?: unknown };
+  const head = typeof message === 'string' ? message : '';
+  const words = typeof text === 'string' ? text.trim() : '';
+  if (words === '' || words === head) return head;
+  return head === '' ? words : head + ': ' + words;
+}
+
+/**
+ * `reportFailure` for a request to an outside service: the error names the
+ * service as the party that failed, and shows its message as text.
+ */
+export function reportPeerFailure<T extends object>(
+  peer: PeerName,
+  answer: Answer<T>,
+): answer is ServerFailure {
+  if (!isFailure(answer)) return false;
+  if (!isAborted(answer)) showCommError(answer.programRun, peerFailureText(answer.error), peer);
+  return true;
+}

@@ -13,15 +13,16 @@ export function preloadCommError(): void {
 
 /**
  * Shows a failed request in the communications-error modal. Callers do not wait:
- * the screen goes on while the modal is shown. Several failures stack.
+ * the screen goes on while the modal is shown. Several failures stack. `party`
+ * names an outside service that failed; without it the failure is the app server's.
  */
-export function showCommError(program: string, error: unknown): void {
+export function showCommError(program: string, error: unknown, party?: string): void {
   void (async () => {
     try {
       const [{ default: ModalErrorMessage }, { appModals }] = await loadModal();
       const modal = await appModals.create({
         component: ModalErrorMessage,
-        componentProps: { type: 'commError', program, errorMessage: error },
+        componentProps: { type: 'commError', program, errorMessage: error, party },
       });
       await modal.present();
       await modal.onDidDismiss();
