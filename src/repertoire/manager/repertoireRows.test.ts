@@ -1,3 +1,4 @@
+import { isFailure } from '@/screenKit/server/serverRequest';
 import { applyToolbarRow } from '@/screenKit/toolbarTable';
 import { describe, expect, it } from 'vitest';
 import { doneDisabled, percentLabel } from './addEditDialog';
@@ -35,7 +36,7 @@ const reply = {
 
 function rows(): RepertoireRow[] {
   const list = parseRepertoireList(reply);
-  if ('error' in list) throw new Error('unreadable');
+  if (isFailure(list)) throw new Error('unreadable');
   return list.rows;
 }
 
