@@ -114,3 +114,58 @@ test('copy the current repertoire under a free name, then delete the copy', asyn
   await expect(page.locator('.ag-row')).toHaveCount(1);
   await expect(cell(page, 0, 'name')).toHaveText('Najdorf');
 });
+
+/** Drags a knob of an ion-range with the pointer, by `dx` pixels, and lets it go. */
+async function dragKnob(page: import('@playwright/test').Page, range: string, knob: string, dx: number) {
+  const handle = page.getByTestId(range).locator(`.range-knob-handle${knob}`);
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no knob ' + range + knob);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y);
+  await page.mouse.up();
+}
+
+test('the Add dialog keeps the range and percentage the knobs were dragged to', async ({ page, request }) => {
+  await openRepertoireProgram(page, request, 'repmanager', 'Manager');
+  await expect(page.getByTestId('manager-heading')).toHaveText('Repertoire List');
+  await press(page, 'Add');
+  // typed key by key: the blank between the words stays
+  const nameInput = page.getByTestId('rep-name').locator('input');
+  await nameInput.click();
+  await nameInput.pressSequentially('Two Knobs ');
+  await expect(nameInput).toHaveValue('Two Knobs ');
+  const bracket = page.getByTestId('rep-bracket');
+  await expect(bracket).toHaveText('1300 to 1700');
+  await dragKnob(page, 'rep-range', '.range-knob-handle-a', 60);
+  await expect(bracket).not.toHaveText('1300 to 1700');
+  const afterLower = await bracket.textContent();
+  await dragKnob(page, 'rep-range', '.range-knob-handle-b', 90);
+  await expect(bracket).not.toHaveText(afterLower ?? '');
+  const [lower, upper] = (await bracket.textContent())!.split(' to ').map(Number);
+  // the lower bound was not thrown away by the second drag, and the knobs stay where they were let go
+  expect(String(lower)).toBe(afterLower!.split(' to ')[0]);
+  expect(lower).toBeGreaterThan(1300);
+  expect(upper).toBeGreaterThan(1700);
+  await expect
+    .poll(() =>
+      page.getByTestId('rep-range').evaluate((el) => JSON.stringify((el as HTMLInputElement).value)),
+    )
+    .toBe(JSON.stringify({ lower, upper }));
+  await dragKnob(page, 'rep-slider', '', -400);
+  await expect(page.getByTestId('rep-percent')).toHaveText('Percentage Filter : 0.1%');
+  await expect
+    .poll(() => page.getByTestId('rep-slider').evaluate((el) => (el as HTMLInputElement).value))
+    .toBe(0);
+  const added = page.waitForResponse((r) => r.url().endsWith('/opening_add_repertoire.php'));
+  await page.getByTestId('rep-done').click();
+  const sent = new URLSearchParams((await added).request().postData() ?? '');
+  expect([sent.get('name'), sent.get('rating_min'), sent.get('rating_max'), sent.get('percentage')]).toEqual([
+    'Two Knobs',
+    String(lower),
+    String(upper - 1),
+    '0.1',
+  ]);
+});

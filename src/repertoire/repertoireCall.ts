@@ -1,17 +1,9 @@
 // Requests of the repertoire screens through the shared answer layer: the
 // typed record or the failure record, whether the request or the answer failed.
 import { serverAnswer, statusAnswer } from '@/screenKit/server/serverAnswer';
-import {
-  isFailure,
-  type Answer,
-  type Done,
-  type ServerFailure,
-  type ServerParams,
-} from '@/screenKit/server/serverRequest';
+import type { Answer, Done, ServerParams } from '@/screenKit/server/serverRequest';
 
 export { deviceTime, done, malformed, type Answer, type Done } from '@/screenKit/server/serverRequest';
-
-export const isFailed = <T extends object>(answer: Answer<T>): answer is ServerFailure => isFailure(answer);
 
 export const ask = serverAnswer;
 

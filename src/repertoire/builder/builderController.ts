@@ -1,6 +1,6 @@
 // The builder screen's state and handlers: the rows of each position asked for in
 // turn, the moves the player chooses sent to the server, the tree and chart beside.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { startFen } from '@/board/fenPlacement';
 import type { CheckboxClick } from '@/board/moveLists/moveListRows';
 import { createBoardInputs, type BoardInputs } from '@/screenKit/boardInputs';
@@ -125,8 +125,10 @@ export function createBuilderController(api: BuilderScreenApi) {
   const currentPath = (): string => entriesPath(entries());
 
   function setRows(rows: readonly BuilderRow[]): void {
-    state.rows = rows;
-    board.inputs.validMoves = rows;
+    // the lists go to the widgets as they are, without a reactive wrapper per row
+    const list = markRaw([...rows]);
+    state.rows = list;
+    board.inputs.validMoves = list;
     state.listTrigger += 1;
   }
 

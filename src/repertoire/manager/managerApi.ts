@@ -1,13 +1,13 @@
 // The manager's endpoints: the list, the selected repertoire, field updates,
 // add, edit, copy, delete and the export download.
 import { downloadServerFile } from '@/screenKit/server/downloadServerFile';
-import type { ServerReply } from '@/screenKit/server/serverRequest';
-import { whole } from '@/screenKit/server/replyFields';
+import type { CallOptions, ServerFailure, ServerReply } from '@/screenKit/server/serverRequest';
+import { text, whole } from '@/screenKit/server/replyFields';
 import { ask, deviceTime, send, withoutTabs, type Answer, type Done } from '../repertoireCall';
 import { parseRepertoireList, type RepertoireList } from './repertoireRows';
 
-export const requestRepertoires = (): Promise<Answer<RepertoireList>> =>
-  ask('opening_get_repertoires.php', { time: deviceTime() }, parseRepertoireList);
+export const requestRepertoires = (options: CallOptions = {}): Promise<Answer<RepertoireList>> =>
+  ask('opening_get_repertoires.php', { time: deviceTime() }, parseRepertoireList, options);
 
 export const selectRepertoire = (repid: string): Promise<Answer<Done>> =>
   send('opening_update_selected_repertoireid.php', { repid });
@@ -64,7 +64,11 @@ export const copyRepertoire = (repid: string, name: string): Promise<Answer<{ cr
 export const deleteRepertoire = (repid: string): Promise<Answer<Done>> =>
   send('opening_delete_repertoire.php', { repid });
 
-/** The PGN file of the repertoires marked for export. */
-export function downloadExport(onFailure: (reply: ServerReply) => void): Promise<ServerReply | undefined> {
-  return downloadServerFile('opening_export2.php', { time: deviceTime(), onerep: 0 }, onFailure);
+const exportEndpoint = 'opening_export2.php';
+
+/** The PGN file of the repertoires marked for export; a failure goes to `onFailure`. */
+export function downloadExport(onFailure: (failed: ServerFailure) => void): void {
+  void downloadServerFile(exportEndpoint, { time: deviceTime(), onerep: 0 }, (reply: ServerReply) =>
+    onFailure({ error: reply.error, programRun: text(reply, 'programRun', exportEndpoint) }),
+  );
 }

@@ -1,12 +1,15 @@
+import { isFailure } from '@/screenKit/server/serverRequest';
+import { applyToolbarRow } from '@/screenKit/toolbarTable';
 import { describe, expect, it } from 'vitest';
 import { doneDisabled, percentLabel } from './addEditDialog';
 import {
   digit,
   digitOrPoint,
   editStart,
-  enableToolbar,
   isRepertoireUnique,
+  managerConditions,
   managerToolbar,
+  managerToolbarTable,
   parseRepertoireList,
   printable,
   rangeLimits,
@@ -33,7 +36,7 @@ const reply = {
 
 function rows(): RepertoireRow[] {
   const list = parseRepertoireList(reply);
-  if ('error' in list) throw new Error('unreadable');
+  if (isFailure(list)) throw new Error('unreadable');
   return list.rows;
 }
 
@@ -69,13 +72,13 @@ describe('the list answer', () => {
     const list = parseRepertoireList({ count: 0 });
     expect(list).toEqual({ currentId: '0', rows: [] });
     const bar = managerToolbar(false);
-    enableToolbar(bar, undefined);
+    applyToolbarRow(bar, managerToolbarTable.enable, managerConditions(undefined));
     expect(bar.map((b) => b.disabled)).toEqual([false, true, true, true]);
   });
 
   it('a locked current row keeps Delete disabled', () => {
     const bar = managerToolbar(false);
-    enableToolbar(bar, rows()[1]);
+    applyToolbarRow(bar, managerToolbarTable.enable, managerConditions(rows()[1]));
     expect(bar.map((b) => b.disabled)).toEqual([false, false, false, true]);
   });
 });

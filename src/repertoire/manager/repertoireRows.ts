@@ -1,6 +1,7 @@
 // The repertoire manager's rules: the rows of the list answer, unique names,
 // the duplicate test, the cell editors' limits and the toolbar enabling.
 import { parallelList, text, whole } from '@/screenKit/server/replyFields';
+import type { ToolbarTable } from '@/screenKit/toolbarTable';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
 import { malformed, type Answer } from '../repertoireCall';
 
@@ -159,10 +160,30 @@ export function managerToolbar(exportMode: boolean): ToolbarElement[] {
   ];
 }
 
-/** Edit and Copy need a current row; Delete also needs it unlocked. */
-export function enableToolbar(toolbar: ToolbarElement[], current: RepertoireRow | undefined): void {
-  for (const b of toolbar) {
-    if (b.index === EditButton || b.index === CopyButton) b.disabled = current === undefined;
-    if (b.index === DeleteButton) b.disabled = current === undefined || isTicked(current.locked);
-  }
+export type ManagerToolbarEvent = 'enable' | 'deleting';
+export type ManagerCondition = 'noCurrent' | 'noDelete';
+
+/** "enable": Edit and Copy need a current row, Delete also needs it unlocked. */
+export const managerToolbarTable: ToolbarTable<ManagerToolbarEvent, ManagerCondition> = {
+  enable: {
+    [EditButton]: { disabled: 'noCurrent' },
+    [CopyButton]: { disabled: 'noCurrent' },
+    [DeleteButton]: { disabled: 'noDelete' },
+  },
+  deleting: {
+    [EditButton]: { disabled: true },
+    [CopyButton]: { disabled: true },
+    [DeleteButton]: { disabled: true },
+  },
+};
+
+export function managerConditions(current: RepertoireRow | undefined): Record<ManagerCondition, boolean> {
+  return { noCurrent: current === undefined, noDelete: current === undefined || isTicked(current.locked) };
+}
+
+/** The row with one field changed by the grid; a percentage text also gives its number. */
+export function withField(row: RepertoireRow, field: string, value: string | number): RepertoireRow {
+  const next = { ...row, [field]: value };
+  if (field === 'percentage') next.percentageNumber = Number(String(value).replace('%', ''));
+  return next;
 }
