@@ -174,4 +174,36 @@ test.describe('games against the engine', () => {
     await expect(toolbarButton(page, 'Back')).toBeEnabled();
     await expect(toolbarButton(page, 'Rewind')).toBeEnabled();
   });
+
+  test("in dark mode the review's chosen move is highlighted, and the page keeps the scheme's background", async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const cookie = await openPuzzleProgram(page, request, 'play_computer', 'Play Computer');
+    await setOptions(request, cookie, { takeback: '0' });
+    await control(request, 'engine-game-start', { cookie, fen: nearMate, white: 1 });
+    await page.goto('/');
+    await expect(status(page)).toContainText('Color You Play: White');
+    const bodyBackground = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const before = await bodyBackground();
+
+    await press(page, 'Start Game');
+    await expect(toolbarButton(page, 'End Game')).toBeEnabled();
+    await dragMove(page, 'g7', 'b7');
+    await expect(page.getByTestId('game-note')).toHaveText('Game Over');
+    await press(page, 'Review');
+    await press(page, 'Last');
+    const chosen = page.getByTestId('review-white').last();
+    await expect(chosen).toHaveClass(/selected/);
+    const colours = await chosen.evaluate((el) => [
+      getComputedStyle(el).color,
+      getComputedStyle(el).backgroundColor,
+    ]);
+    expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(51, 71, 107)']);
+    expect(await bodyBackground()).toBe(before);
+    await press(page, 'Done');
+    await expect(toolbarButton(page, 'Start Game')).toBeEnabled();
+    expect(await bodyBackground()).toBe(before);
+  });
 });

@@ -11,7 +11,7 @@ import {
   serverBase,
   toolbarButton,
 } from './puzzlesSupport';
-import { requestsTo } from './support';
+import { pickFromMenu, requestsTo } from './support';
 
 async function post(
   request: APIRequestContext,
@@ -235,4 +235,34 @@ test('move following without speech: all moves listed, one move left out, the er
   await press(page, 'Show Mine');
   await expect(moodText(page)).toHaveText('Board Shows Your Answer');
   expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual([]);
+});
+
+test("in dark mode the guarding switches take their dark colours, and the page keeps the scheme's background", async ({
+  page,
+  request,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openPuzzleProgram(page, request, 'static', 'Static Boards');
+  await page.goto('/');
+  await expect(moodText(page)).toHaveText("Click 'Get Next' to Begin");
+  const bodyBackground = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const before = await bodyBackground();
+
+  await pickFromMenu(page, 'program', 'visualize', "Who's Guarding Whom");
+  await expect(moodText(page)).toHaveText("Click 'Start' to Begin");
+  await press(page, 'Start');
+  await expect(moodText(page)).toHaveText('Find Initial Guardings');
+  const knight = page.getByTestId('guards-Rook').getByRole('button', { name: 'Knight' });
+  const colours = (l: typeof knight) =>
+    l.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+  // unticked white on black, ticked white on grey
+  expect(await colours(knight)).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
+  await knight.click();
+  await expect(knight).toHaveAttribute('aria-pressed', 'true');
+  expect(await colours(knight)).toEqual(['rgb(255, 255, 255)', 'rgb(102, 102, 102)']);
+  expect(await bodyBackground()).toBe(before);
+
+  await pickFromMenu(page, 'program', 'visualize', 'Static Boards');
+  await expect(moodText(page)).toHaveText("Click 'Get Next' to Begin");
+  expect(await bodyBackground()).toBe(before);
 });

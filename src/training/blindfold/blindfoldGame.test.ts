@@ -257,4 +257,11 @@ describe('a game against the engine', () => {
     expect(replyArrived(failed.game, sent.send!.tag, reply(), expand).animateTo).toBeUndefined();
     expect(moveFailed(failed.game, sent.send!.tag)).toEqual({ game: failed.game });
   });
+
+  it('when the first request of a game fails, says how to go on, as there is no move to make again', () => {
+    const s = createGame(noGame, created, true);
+    expect(moveFailed(s.game, s.send!.tag).status?.note).toBe(
+      'The engine did not answer: End Game, then start a new one',
+    );
+  });
 });

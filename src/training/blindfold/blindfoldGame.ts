@@ -29,6 +29,8 @@ export const statusOf = (...lines: string[]): GameStatus => ({ lines, result: nu
 
 export const gameOverNote = 'Game Over';
 export const moveAgainNote = 'The engine did not answer: Make Move again';
+/** The game's first request failed: the player has no move to make again. */
+export const newGameNote = 'The engine did not answer: End Game, then start a new one';
 
 export interface BlindfoldGame {
   playing: boolean;
@@ -354,8 +356,9 @@ export function toggleReveal(game: BlindfoldGame): GameStep | null {
  */
 export function moveFailed(game: BlindfoldGame, tag: number, shown: GameStatus = noStatus): GameStep {
   if (tag !== game.request || !game.playing || game.ending) return { game };
+  const note = game.savedLegalMoves.length > 0 ? moveAgainNote : newGameNote;
   return {
-    status: { ...shown, note: moveAgainNote },
+    status: { ...shown, note },
     game: {
       ...game,
       takenBack: true,

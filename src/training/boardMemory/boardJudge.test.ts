@@ -14,18 +14,15 @@ describe('the judging of a built placement', () => {
   it.each([
     [
       100,
-      { status: 'Nothing Attempted', second: '', button: { disabled: true }, markers: [], showActual: false },
+      { kind: 'nothing attempted', status: 'Nothing Attempted', second: '', markers: [], showActual: false },
     ],
-    [
-      0,
-      { status: 'No Errors!', mood: 'up', button: { label: 'No Errors', disabled: true }, showActual: false },
-    ],
+    [0, { kind: 'no errors', status: 'No Errors!', mood: 'up', showActual: false }],
     [
       1,
       {
+        kind: 'errors',
         status: 'Board Shows the Actual Answer',
         second: '1 Error',
-        button: { label: 'Show Mine' },
         showActual: true,
       },
     ],

@@ -20,40 +20,43 @@ export function wrongSquares(wtarget: string, wtry: string): SquareColor[] {
   return [...only(target, tried), ...only(tried, target)].map((square) => ({ square, color: 'red' }));
 }
 
+/** The three verdicts; each has its toolbar row. */
+export type VerdictKind = 'nothing attempted' | 'no errors' | 'errors';
+
 export interface Verdict {
+  kind: VerdictKind;
   status: string;
   mood: Mood;
   second: string;
-  /** Button 1: its label, whether it is disabled, and whether the actual position is shown with markers. */
-  button: { label: string; disabled: boolean };
   markers: SquareColor[];
+  /** The actual position is shown, with the red squares. */
   showActual: boolean;
 }
 
 export function verdictOf(j: Judgement): Verdict {
   if (j.diff === 100)
     return {
+      kind: 'nothing attempted',
       status: 'Nothing Attempted',
       mood: 'none',
       second: '',
-      button: { label: '', disabled: true },
       markers: [],
       showActual: false,
     };
   if (j.diff === 0)
     return {
+      kind: 'no errors',
       status: 'No Errors!',
       mood: 'up',
       second: '',
-      button: { label: 'No Errors', disabled: true },
       markers: [],
       showActual: false,
     };
   return {
+    kind: 'errors',
     status: 'Board Shows the Actual Answer',
     mood: 'none',
     second: j.diff === 1 ? '1 Error' : j.diff + ' Errors',
-    button: { label: 'Show Mine', disabled: false },
     markers: wrongSquares(j.wtarget, j.wtry),
     showActual: true,
   };

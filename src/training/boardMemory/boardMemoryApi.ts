@@ -5,6 +5,7 @@ import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import { done, malformed, type Answer, type CallOptions, type Done } from '@/screenKit/server/serverRequest';
 import { parallelList, text, whole } from '@/screenKit/server/replyFields';
 import type { Judgement } from './boardJudge';
+import type { SequenceKind } from './moveFollowing';
 
 const readJudgement = (reply: Record<string, unknown>): Judgement | null => {
   const diff = whole(reply, 'diff', NaN);
@@ -98,10 +99,16 @@ export interface MoveSequence {
 
 const sequenceEndpoint = 'get41_random_move.php';
 
-export function requestSequence(what: number, options: CallOptions = {}): Promise<Answer<MoveSequence>> {
+/** The server's code of each kind of sequence. */
+const sequenceCode: Record<SequenceKind, number> = { 'new game': 1, 'game goes on': 2, random: 3, pieces: 4 };
+
+export function requestSequence(
+  kind: SequenceKind,
+  options: CallOptions = {},
+): Promise<Answer<MoveSequence>> {
   return serverAnswer(
     sequenceEndpoint,
-    { what },
+    { what: sequenceCode[kind] },
     (reply) => {
       const fenBoard = text(reply, 'fenboard').trim();
       const moveTexts = parallelList(reply, 'movetext', '!') ?? [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MoveSequence } from './boardMemoryApi';
-import { followMode, giveMove, nextWhat, startSequence, undo } from './moveFollowing';
+import { followMode, giveMove, nextKind, startSequence, undo } from './moveFollowing';
 
 const sequence = (change: Partial<MoveSequence> = {}): MoveSequence => ({
   showAll: true,
@@ -20,37 +20,38 @@ const sequence = (change: Partial<MoveSequence> = {}): MoveSequence => ({
 
 describe('move following', () => {
   it.each([
-    ['random', 3, 'Random Start'],
-    ['begin', 1, 'At Game Start'],
-    ['pieces', 4, 'Random Pieces'],
-    ['anything else', 3, 'Random Start'],
-  ])('mode %s asks with code %i', (option, what, secondLine) => {
-    expect(followMode(option)).toMatchObject({ what, secondLine });
+    ['random', 'random', 'Random Start'],
+    ['begin', 'new game', 'At Game Start'],
+    ['pieces', 'pieces', 'Random Pieces'],
+    ['anything else', 'random', 'Random Start'],
+  ])('mode %s asks for a sequence of kind %s', (option, kind, secondLine) => {
+    expect(followMode(option)).toMatchObject({ kind, secondLine });
   });
 
-  it('walks a game from its start: 1, then 2, and 1 again after its last sequence', () => {
-    expect(nextWhat(1, false)).toBe(2);
-    expect(nextWhat(2, false)).toBe(2);
-    expect(nextWhat(2, true)).toBe(1);
-    expect(nextWhat(1, true)).toBe(1);
-    expect(nextWhat(3, true)).toBe(3);
-    expect(nextWhat(4, false)).toBe(4);
+  it.each([
+    ['new game', false, 'game goes on'],
+    ['game goes on', false, 'game goes on'],
+    ['game goes on', true, 'new game'],
+    ['new game', true, 'new game'],
+    ['random', true, 'random'],
+    ['pieces', false, 'pieces'],
+  ] as const)('walks a game from its start: after %s (last: %s) comes %s', (kind, last, next) => {
+    expect(nextKind(kind, last)).toBe(next);
   });
 
   it('lists all moves at once when they are neither spoken nor given one by one', () => {
     expect(startSequence(sequence())).toEqual({
-      state: 1,
+      state: 'listed',
       second: 'Visualize the following moves: 1. e4 e5 2. Nf3',
-      button: 'Replicate!',
-      giveUp: true,
+      event: 'listed',
     });
   });
 
   it('shows three moves one by one, and the fourth press starts replicating', () => {
     const s = sequence({ showAll: false });
     expect(startSequence(s)).toMatchObject({
-      state: 10,
-      button: 'Show Move',
+      state: 'giving',
+      event: 'show moves',
       second: 'Tap the button for the first move',
     });
     const given = [0, 1, 2].map((step) => giveMove(s, step));
@@ -62,12 +63,12 @@ describe('move following', () => {
   it('lists the moves and speaks the next one on each press of "Say Move"', () => {
     const s = sequence({ playAudio: true });
     expect(startSequence(s)).toMatchObject({
-      state: 10,
-      button: 'Say Move',
+      state: 'giving',
+      event: 'say moves',
       second: 'Visualize the following moves:\n1. e4 e5 2. Nf3',
     });
     expect(giveMove(s, 2)).toEqual({ step: 3, say: 'Knight f 3', replicate: false });
-    expect(startSequence(sequence({ showAll: false, playAudio: true })).button).toBe('Show and Say Move');
+    expect(startSequence(sequence({ showAll: false, playAudio: true })).event).toBe('show and say moves');
   });
 
   it('undoes to the placement after the move before, then to the initial position', () => {

@@ -2,38 +2,49 @@
 // game, how a sequence is given (all at once, one by one, written or spoken)
 // and the undo stack while the player replicates.
 import type { MoveSequence } from './boardMemoryApi';
+import type { JudgedState } from './judgedBoard';
 
 export type FollowMode = 'random' | 'begin' | 'pieces';
 
+/**
+ * Which sequence the server is asked for: the start of a new game, the next one
+ * of the game under way, one at a random place, or one of specific pieces.
+ */
+export type SequenceKind = 'new game' | 'game goes on' | 'random' | 'pieces';
+
 export interface ModeSetting {
   mode: FollowMode;
-  /** The first request code. */
-  what: number;
+  /** The first sequence asked for. */
+  kind: SequenceKind;
   secondLine: string;
 }
 
 export function followMode(productOption: string): ModeSetting {
-  if (productOption === 'begin') return { mode: 'begin', what: 1, secondLine: 'At Game Start' };
-  if (productOption === 'pieces') return { mode: 'pieces', what: 4, secondLine: 'Random Pieces' };
-  return { mode: 'random', what: 3, secondLine: 'Random Start' };
+  if (productOption === 'begin') return { mode: 'begin', kind: 'new game', secondLine: 'At Game Start' };
+  if (productOption === 'pieces') return { mode: 'pieces', kind: 'pieces', secondLine: 'Random Pieces' };
+  return { mode: 'random', kind: 'random', secondLine: 'Random Start' };
 }
 
-/** The request code after a sequence: a new game (1) goes on (2) until its last sequence. */
-export function nextWhat(what: number, isLastSequence: boolean): number {
-  let next = what === 1 ? 2 : what;
-  if (next === 2 && isLastSequence) next = 1;
-  return next;
+/** The sequence asked for after one: a new game goes on until its last sequence. */
+export function nextKind(kind: SequenceKind, isLastSequence: boolean): SequenceKind {
+  const next = kind === 'new game' ? 'game goes on' : kind;
+  return next === 'game goes on' && isLastSequence ? 'new game' : next;
 }
 
-export type FollowState = 0 | 10 | 1 | 2 | 3 | 4;
+/**
+ * none: nothing yet; giving: the moves are given one press at a time; listed:
+ * all moves given; replicating: the player moves the pieces; checking: the
+ * placement is being judged; then judged.
+ */
+export type FollowState = 'none' | 'giving' | 'listed' | 'replicating' | 'checking' | JudgedState;
+
+/** How a sequence starts: all listed (Replicate! at once), or given by button 1 under one of its labels. */
+export type SequenceStartEvent = 'listed' | 'show moves' | 'say moves' | 'show and say moves';
 
 export interface SequenceStart {
-  state: FollowState;
+  state: 'giving' | 'listed';
   second: string;
-  /** The label of button 1. */
-  button: string;
-  /** Button 0 reads "Give Up" while a listed sequence is out. */
-  giveUp: boolean;
+  event: SequenceStartEvent;
 }
 
 const listed = (sequence: MoveSequence, separator: string) =>
@@ -41,13 +52,11 @@ const listed = (sequence: MoveSequence, separator: string) =>
 
 export function startSequence(sequence: MoveSequence): SequenceStart {
   if (sequence.showAll && !sequence.playAudio)
-    return { state: 1, second: listed(sequence, ': '), button: 'Replicate!', giveUp: true };
-  const button = !sequence.showAll ? (sequence.playAudio ? 'Show and Say Move' : 'Show Move') : 'Say Move';
+    return { state: 'listed', second: listed(sequence, ': '), event: 'listed' };
   return {
-    state: 10,
+    state: 'giving',
     second: sequence.showAll ? listed(sequence, ':\n') : 'Tap the button for the first move',
-    button,
-    giveUp: false,
+    event: !sequence.showAll ? (sequence.playAudio ? 'show and say moves' : 'show moves') : 'say moves',
   };
 }
 
@@ -61,7 +70,7 @@ export interface MoveGiven {
   replicate: boolean;
 }
 
-/** A press of button 1 in state 10. */
+/** A press of button 1 while the moves are given one at a time. */
 export function giveMove(sequence: MoveSequence, step: number): MoveGiven {
   if (step >= sequence.moveTexts.length) return { step, replicate: true };
   return {

@@ -5,34 +5,40 @@ import { fenPlacement } from '@/board/fenPlacement';
 
 const endpoint = 'getweb_build_guard.php';
 
-export type GuardReply =
-  | { state: 1; fen: string }
-  | { state: 2; errors: number; a: string; m: string }
-  | { state: 3; move: string; fen: string };
+/** The three requests of the exercise: a new set-up, the check of the ticks, the next move. */
+export type GuardStep = 'set up' | 'check' | 'next move';
 
-/** One request of the exercise; a reply of another state than asked, or without its members, is malformed. */
+/** The server's `state` of each step, sent and answered. */
+const stepCode: Record<GuardStep, number> = { 'set up': 1, check: 2, 'next move': 3 };
+
+export type GuardReply =
+  | { step: 'set up'; fen: string }
+  | { step: 'check'; errors: number; a: string; m: string }
+  | { step: 'next move'; move: string; fen: string };
+
+/** One request of the exercise; a reply of another step than asked, or without its members, is malformed. */
 export function requestGuard(
-  state: 1 | 2 | 3,
+  step: GuardStep,
   check: string,
   options: CallOptions = {},
 ): Promise<Answer<GuardReply>> {
   return serverAnswer(
     endpoint,
-    { state, check },
+    { state: stepCode[step], check },
     (reply) => {
-      if (whole(reply, 'state', NaN) !== state) return malformed(endpoint);
-      if (state === 1) {
+      if (whole(reply, 'state', NaN) !== stepCode[step]) return malformed(endpoint);
+      if (step === 'set up') {
         const fen = text(reply, 'c').trim();
-        return fenPlacement(fen) === null ? malformed(endpoint) : { state, fen };
+        return fenPlacement(fen) === null ? malformed(endpoint) : { step, fen };
       }
-      if (state === 2) {
+      if (step === 'check') {
         const errors = whole(reply, 'c', NaN);
         if (!Number.isInteger(errors) || errors < 0) return malformed(endpoint);
-        return { state, errors, a: text(reply, 'a'), m: text(reply, 'm') };
+        return { step, errors, a: text(reply, 'a'), m: text(reply, 'm') };
       }
       const fen = text(reply, 'fen').trim();
       if (fenPlacement(fen) === null) return malformed(endpoint);
-      return { state, move: text(reply, 'm'), fen };
+      return { step, move: text(reply, 'm'), fen };
     },
     options,
   );
