@@ -178,7 +178,8 @@ test.describe('opening explorer', () => {
       scope: cookie,
       times: 1,
     });
-    await dragMove(page, 'e2', 'e4');
+    await playListed(page, 'e4');
+    await expect(page.locator('#the_movehistory')).toContainText('1. e4');
     await expect(page.getByTestId('comm-error')).toContainText('opening_explorer_move3.php');
     await closeErrors(page);
     await expect(page.getByTestId('explorer-note')).toHaveText('No Moves Available');

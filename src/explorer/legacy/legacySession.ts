@@ -201,9 +201,9 @@ export function loadList(
   };
 }
 
-/** Back and Rewind while a list of the collection loads: off; while the player's own loads: on. */
-export function navigationWhileLoading(request: LegacyRequest): boolean {
-  return request.endpoint === 'user';
+/** A failed list request: the list says there are no moves, and the way back stays open. */
+export function listFailed(state: LegacyState): LegacyState {
+  return { ...state, rows: [], eighty: ListNote.noMoves, unreadable: null };
 }
 
 function share(part: number, sum: number, digits: number): string {
