@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
+import { dragKnob, rangeValue } from './harness/rangeKnobs';
 import { openPuzzleProgram, press, toolbarButton } from './puzzlesSupport';
 import { closeErrors, control, requestsTo } from './support';
 
@@ -99,9 +100,8 @@ test.describe('opening explorer', () => {
     await press(page, 'Rating');
     const range = page.locator('ion-modal ion-range');
     await expect(range).toBeVisible();
-    await range.evaluate((el) => {
-      (el as HTMLElement & { value: unknown }).value = { lower: 1500, upper: 2000 };
-    });
+    await dragKnob(range, 1000, 1500);
+    await expect(page.getByTestId('range-line')).toHaveText('1500 to 2000');
     await page.getByTestId('range-done').click();
     await expect
       .poll(
@@ -139,6 +139,35 @@ test.describe('opening explorer', () => {
     await expect(toolbarButton(page, 'Back')).toBeDisabled();
   });
 
+  test('the rating dialog keeps both knobs where they were dragged, and Done sends them', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(page, request, 'explorer', 'Explorer');
+    await page.goto('/');
+    await listShownAt(page, 0);
+    await press(page, 'Rating');
+    const range = page.locator('ion-modal ion-range');
+    await expect(range).toBeVisible();
+    await dragKnob(range, 1000, 1200);
+    await expect(page.getByTestId('range-line')).toHaveText('1200 to 2000');
+    await dragKnob(range, 2000, 1800);
+    await expect(page.getByTestId('range-line')).toHaveText('1200 to 1800');
+    // after the redraws the element still holds what the knobs show
+    expect(await rangeValue(range)).toEqual({ lower: 1200, upper: 1800 });
+    await page.getByTestId('range-done').click();
+    await expect(page.getByTestId('explorer-heading')).toHaveText('Explorer: Rating: 1200 to 1800');
+    await expect
+      .poll(async () =>
+        (
+          (await requestsTo(request, 'opening_update_user_info.php', cookie)) as {
+            params: Record<string, string>;
+          }[]
+        ).map((r) => r.params),
+      )
+      .toEqual([expect.objectContaining({ action: 'rating', rating_min: '1200', rating_max: '1799' })]);
+  });
+
   test('after a failed request further on, Back brings the way back', async ({ page, request }) => {
     const cookie = await openPuzzleProgram(page, request, 'explorer', 'Explorer');
     await page.goto('/');
@@ -149,7 +178,8 @@ test.describe('opening explorer', () => {
       scope: cookie,
       times: 1,
     });
-    await dragMove(page, 'e2', 'e4');
+    await playListed(page, 'e4');
+    await expect(page.locator('#the_movehistory')).toContainText('1. e4');
     await expect(page.getByTestId('comm-error')).toContainText('opening_explorer_move3.php');
     await closeErrors(page);
     await expect(page.getByTestId('explorer-note')).toHaveText('No Moves Available');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
+import { dragKnob, rangeValue } from './harness/rangeKnobs';
 import { openPuzzleProgram, press } from './puzzlesSupport';
 import { requestsTo } from './support';
 
@@ -47,6 +48,47 @@ test.describe('legacy explorer', () => {
       future: 'no',
       white_to_move: '0',
     });
+  });
+
+  test('options: both knobs of each Lichess range stay where they were dragged, and the lists follow', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(
+      page,
+      request,
+      'legacy_opening_winloss',
+      'Opening Explorer - Win/Loss',
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('main-label')).toHaveText('Main: Lichess: 1000 to 2000');
+    await press(page, 'Options');
+    const main = page.locator('ion-modal #main_range');
+    await expect(main).toBeVisible();
+    await dragKnob(main, 1000, 1200);
+    await expect(page.getByTestId('main-range-line')).toHaveText('Lichess Rating:1200 to 2000');
+    await dragKnob(main, 2000, 1800);
+    await expect(page.getByTestId('main-range-line')).toHaveText('Lichess Rating:1200 to 1800');
+    expect(await rangeValue(main)).toEqual({ lower: 1200, upper: 1800 });
+    await page.getByTestId('compare-source').locator('ion-radio[value="lichess"]').click();
+    const compare = page.locator('ion-modal #compare_range');
+    await expect(compare).toBeEnabled();
+    await dragKnob(compare, 2000, 2300);
+    await expect(page.getByTestId('compare-range-line')).toHaveText('Lichess Rating:1000 to 2300');
+    await page.getByTestId('legacy-options-done').click();
+    await expect(page.getByTestId('main-label')).toHaveText('Main: Lichess: 1200 to 1800');
+    await expect(page.getByTestId('compare-label')).toHaveText('Compare: Lichess: Rating: 1000 to 2300');
+    await expect
+      .poll(async () => {
+        const asked = (await requestsTo(request, 'getweb_tree_statistics.php', cookie)) as {
+          params: Record<string, string>;
+        }[];
+        return asked.slice(-2).map((r) => [r.params.is_main, r.params.minr, r.params.maxr]);
+      })
+      .toEqual([
+        ['both', '1200', '1800'],
+        ['compare', '1000', '2300'],
+      ]);
   });
 
   test('slice and dice: ticked moves in the chart, a board move, Back', async ({ page, request }) => {

@@ -141,11 +141,17 @@ export function selectorColumns(showTicks: boolean, numberColumns: number): stri
   return tracks.join(' ');
 }
 
+/**
+ * The values of a list's `eighty` that stand for a note instead of the row after
+ * which the 80 % rule is drawn.
+ */
+export const ListNote = { retrieving: -2, noMoves: -1, justPlay: -3 } as const;
+
 /** The note `MoveList` shows instead of its rows, or null when the rows show. */
 export function moveListNote(eighty: number, rowCount: number): string | null {
-  if (eighty === -2) return 'Retrieving Moves...';
-  if (eighty === -1) return 'No Moves Available';
-  if (eighty === -3 && rowCount === 0) {
+  if (eighty === ListNote.retrieving) return 'Retrieving Moves...';
+  if (eighty === ListNote.noMoves) return 'No Moves Available';
+  if (eighty === ListNote.justPlay && rowCount === 0) {
     return 'Just Play & Opponent Moves will come from game collection - weighted by popularity';
   }
   return null;

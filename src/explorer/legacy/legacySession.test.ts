@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ListNote } from '@/board/moveLists/moveListRows';
 import type { StatisticsMove } from '@/shared/explorerApi';
 import {
   applyLegacySettings,
@@ -75,7 +76,7 @@ describe('settings and sources', () => {
       maxRating: 2000,
       future: 'yes',
     });
-    expect(main.state.eighty).toBe(-2);
+    expect(main.state.eighty).toBe(ListNote.retrieving);
     const compare = loadList(base, 'compare');
     expect(compare.request).toMatchObject({
       endpoint: 'user',

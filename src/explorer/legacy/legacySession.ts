@@ -1,7 +1,7 @@
 // The legacy win/loss and slice-and-dice explorer's rules: game sources and
 // their ranges, the main and comparison lists and their merge, moves, Back,
 // Rewind, Flip and the options dialog. The view applies what they return.
-import type { MoveListRow } from '@/board/moveLists/moveListRows';
+import { ListNote, type MoveListRow } from '@/board/moveLists/moveListRows';
 import type { ScoreDistribution } from '@/shared/scoreChart/scoreDistribution';
 import {
   startFen,
@@ -83,7 +83,7 @@ export interface LegacyState {
   playingWhite: 0 | 1;
   orientationSuffix: string;
   orientation: string;
-  /** The list note: −2 while the main list loads, then the answer's 80 % row. */
+  /** The list note while the main list loads or has none, else the answer's 80 % row. */
   eighty: number;
   unreadable: string | null;
 }
@@ -107,7 +107,7 @@ export function initialLegacyState(mode: LegacyMode): LegacyState {
     playingWhite: 1,
     orientationSuffix: ' ',
     orientation: 'white',
-    eighty: -2,
+    eighty: ListNote.retrieving,
     unreadable: null,
   };
 }
@@ -155,7 +155,12 @@ export function loadList(
   const kind: TreeListKind = asked === 'both' && state.compareSource === 'none' ? 'main' : asked;
   const source = kind === 'compare' ? state.compareSource : state.mainSource;
   const range = kind === 'compare' ? state.compareRange : state.mainRange;
-  const next = { ...state, rows: [], unreadable: null, eighty: kind === 'compare' ? state.eighty : -2 };
+  const next = {
+    ...state,
+    rows: [],
+    unreadable: null,
+    eighty: kind === 'compare' ? state.eighty : ListNote.retrieving,
+  };
   const whiteToMove: 0 | 1 = state.history.length % 2 === 0 ? 1 : 0;
   const future = state.mode === 'slicedice' ? 'yes' : 'no';
   if (source === 'user') {
@@ -196,9 +201,9 @@ export function loadList(
   };
 }
 
-/** Back and Rewind while a list of the collection loads: off; while the player's own loads: on. */
-export function navigationWhileLoading(request: LegacyRequest): boolean {
-  return request.endpoint === 'user';
+/** A failed list request: the list says there are no moves, and the way back stays open. */
+export function listFailed(state: LegacyState): LegacyState {
+  return { ...state, rows: [], eighty: ListNote.noMoves, unreadable: null };
 }
 
 function share(part: number, sum: number, digits: number): string {
@@ -284,7 +289,7 @@ export function applyTreeAnswer(
   const next = { ...state, unreadable: answer.unreadable ?? null };
   if (kind === 'compare') next.compareList = rowsOf(state, answer, kind);
   else {
-    next.eighty = answer.unreadable ? -1 : answer.eighty;
+    next.eighty = answer.unreadable ? ListNote.noMoves : answer.eighty;
     next.mainList = rowsOf(state, answer, kind);
   }
   if (kind === 'both') return { state: next, next: 'compare' };

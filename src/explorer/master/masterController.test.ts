@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ListNote } from '@/board/moveLists/moveListRows';
 import { showCommError } from '@/shell/errors/showCommError';
 import type { Answer } from '@/screenKit/server/serverRequest';
 import type {
@@ -185,7 +186,7 @@ describe('the master search controller', () => {
     plies[2].answer.resolve(plyFailure);
     await settle();
     expect(showCommError).toHaveBeenCalledExactlyOnceWith('getweb_master_next_ply.php', 'down');
-    expect(controller.state.explorer.eighty).toBe(-1);
+    expect(controller.state.explorer.eighty).toBe(ListNote.noMoves);
     expect(toolbarText(controller)).toBe('Flip:E <:E <<:E Games:D');
     controller.toolbarClick(BackButton);
     plies[3].answer.resolve(general('c5', 'e5'));

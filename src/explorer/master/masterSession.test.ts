@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ListNote } from '@/board/moveLists/moveListRows';
 import type { MasterMove, MasterPlyAnswer } from './masterApi';
 import {
   applyReply,
@@ -126,7 +127,7 @@ describe('moves of the previous position', () => {
     expect(moved.state).toMatchObject({
       rows: [],
       players: [],
-      eighty: -2,
+      eighty: ListNote.retrieving,
       positionPending: true,
       navigation: false,
     });
@@ -140,7 +141,12 @@ describe('moves of the previous position', () => {
 
   it('nor after the request failed; the way back is open', () => {
     const failed = replyFailed(makeMove(started(), 0)!.state);
-    expect(failed).toMatchObject({ rows: [], eighty: -1, navigation: true, positionPending: false });
+    expect(failed).toMatchObject({
+      rows: [],
+      eighty: ListNote.noMoves,
+      navigation: true,
+      positionPending: false,
+    });
     expect(makeMove(failed, 0)).toBeNull();
     expect(backMaster(failed).fen).toMatch(/^rnbqkbnr/);
   });

@@ -3,7 +3,7 @@
 // Flip, "<" and "<<". The view applies what they return. While the answer of
 // a new position is out its lists are empty, so no move of the old one can be
 // taken.
-import type { MoveListRow } from '@/board/moveLists/moveListRows';
+import { ListNote, type MoveListRow } from '@/board/moveLists/moveListRows';
 import { startFen } from '@/shared/explorerApi';
 import { nextSuffix } from '../opening/explorerSession';
 import { answerParts, type MasterMove, type MasterPlyAnswer, type MasterPlyRequest } from './masterApi';
@@ -72,7 +72,7 @@ export function initialMasterState(): MasterState {
     orientationSuffix: '',
     orientation: 'white',
     rows: [],
-    eighty: -2,
+    eighty: ListNote.retrieving,
     moveCheckboxes: 'yes',
     history: [],
     tickedMove: 0,
@@ -115,7 +115,7 @@ function send(state: MasterState, playerId: number, moveId: number): MasterStep 
   };
   if (playerId === 0 && moveId === 0) {
     next.rows = [];
-    next.eighty = -2;
+    next.eighty = ListNote.retrieving;
     next.players = [];
     next.positionPending = true;
   }
@@ -184,7 +184,7 @@ export function replyFailed(state: MasterState): MasterState {
     ...state,
     navigation: state.history.length > 0,
     positionPending: false,
-    eighty: state.positionPending ? -1 : state.eighty,
+    eighty: state.positionPending ? ListNote.noMoves : state.eighty,
   };
 }
 

@@ -18,13 +18,13 @@ import {
   type StatisticsAnswer,
   type UserStatisticsRequest,
 } from '@/shared/explorerApi';
+import { createChartControls, type ChartControlsState } from '@/shared/scoreChart/chartControls';
 import {
   applySettings,
   applyStatistics,
   back,
   backRewindEnabled,
   changeRange,
-  chartLabel,
   databaseRequest,
   failedStatistics,
   flip,
@@ -32,7 +32,6 @@ import {
   initialExplorerState,
   listNote,
   makeMove,
-  moveNumbers,
   reloadShown,
   rewind,
   startLoad,
@@ -85,9 +84,8 @@ export interface ExplorerScreenState {
   listPlies: number;
   listTrigger: number;
   heading: string;
-  moveNumber: number;
-  showAdvantage: boolean;
-  chartLabel: string;
+  /** The controls under the chart. */
+  chart: ChartControlsState;
 }
 
 export interface ExplorerController {
@@ -116,6 +114,7 @@ export function createExplorerController(api: ExplorerScreenApi, mode: ExplorerM
   const statistics = scope.latest('statistics');
   const settingsAnswers = scope.latest('settings');
   let rangeOpen = false;
+  const chart = createChartControls(() => redrawList());
 
   const state: ExplorerScreenState = shallowReactive({
     session,
@@ -128,9 +127,7 @@ export function createExplorerController(api: ExplorerScreenApi, mode: ExplorerM
     listPlies: 0,
     listTrigger: 0,
     heading: historyHeading(session),
-    moveNumber: 15,
-    showAdvantage: false,
-    chartLabel: chartLabel(false, 15),
+    chart: chart.state,
   });
 
   function set(next: ExplorerState): void {
@@ -243,19 +240,6 @@ export function createExplorerController(api: ExplorerScreenApi, mode: ExplorerM
     } else if (index === RatingButton && session.mode === 'database') void editRange();
   }
 
-  function toggleAdvantage(): void {
-    state.showAdvantage = !state.showAdvantage;
-    state.chartLabel = chartLabel(state.showAdvantage, state.moveNumber);
-    redrawList();
-  }
-
-  function moveNumberChange(value: number): void {
-    if (!moveNumbers.includes(value)) return;
-    state.moveNumber = value;
-    state.chartLabel = chartLabel(state.showAdvantage, value);
-    redrawList();
-  }
-
   function changeMode(next: ExplorerMode): void {
     statistics.drop();
     settingsAnswers.drop();
@@ -280,8 +264,8 @@ export function createExplorerController(api: ExplorerScreenApi, mode: ExplorerM
     toolbarClick,
     play,
     checkbox,
-    toggleAdvantage,
-    moveNumberChange,
+    toggleAdvantage: chart.toggleAdvantage,
+    moveNumberChange: chart.moveNumberChange,
     dispose,
   };
 }

@@ -370,13 +370,6 @@ export function listNote(state: ExplorerState): string {
   if (state.unreadable !== null)
     return 'The statistics of this position could not be read (' + state.unreadable + ')';
   if (state.rows.length > 0) return '';
-  // the player's own tree is empty at its root only when nothing was downloaded
+  // the player's own tree is empty at its root when no game of theirs with this colour was downloaded
   return state.mode === 'user' && state.history.length === 0 ? noUserGamesNote : noMovesNote;
-}
-
-/** The future moves the chart can be drawn at. */
-export const moveNumbers: readonly number[] = [12, 15, 18, 21];
-
-export function chartLabel(showAdvantage: boolean, moveNumber: number): string {
-  return (showAdvantage ? 'White+' : 'All') + ' @Move ' + moveNumber;
 }
