@@ -1,7 +1,8 @@
 // The board in chromium: the main-thread work of a new position and of an animated
 // move (frame-work method), beside cm-chessboard used as it comes and chessground in
 // the same run; time from the end of a move input to `board-move`; the score chart's
-// redraw with 20 series. Builds the test page (and the peers' page of bench/peers,
+// redraw with 20 series; every composited frame of glides cut short by a position
+// shown at once, checked for each piece shown exactly once. Builds the test page (and the peers' page of bench/peers,
 // which has its own packages) into a temporary folder and serves it itself, every
 // file `no-cache` so that a board which fetches its sprites again pays for it.
 import { spawnSync } from 'node:child_process';
@@ -13,15 +14,19 @@ import { chromium } from '@playwright/test';
 import { Chess } from 'chess.js';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { runInPage } from './lib/frameWork.mjs';
+import { benchRounds, longMode, mulberry32 } from './lib/figures.mjs';
+import { glideRace } from './lib/glideFrames.mjs';
 
-const plies = 240;
+const plies = longMode ? 240 : 60;
 const chartRedraws = 40;
 /** Rounds of the side-by-side comparison, the boards in alternating order. */
-const rounds = Number(process.env.BENCH_ROUNDS ?? 6);
-const positionsPerRound = 300;
+const rounds = benchRounds(2, 8);
+const positionsPerRound = longMode ? 300 : 150;
 const movesPerRound = 10;
-/** BENCH_ONLY=compare measures the side-by-side comparison alone. */
-const onlyComparison = process.env.BENCH_ONLY === 'compare';
+/** Glides cut short by a position shown at once, at full speed and with the CPU slowed 4x. */
+const raceRuns = longMode ? 40 : 20;
+/** BENCH_ONLY=compare measures the side-by-side comparison alone, BENCH_ONLY=glides the cut glides. */
+const only = process.env.BENCH_ONLY ?? '';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -41,7 +46,7 @@ const build = spawnSync(
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // the peers live in their own folder with their own packages, never in the app's
-if (!existsSync('bench/peers/node_modules/chessground')) {
+if (!existsSync('bench/peers/node_modules/@lichess-org/chessground')) {
   spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: 'bench/peers', stdio: 'inherit' });
 }
 const peersBuild = spawnSync(
@@ -83,14 +88,9 @@ const server = createServer((req, res) => {
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const base = `http://127.0.0.1:${server.address().port}`;
 
-/** A fixed pseudo-random sequence, so every run measures the same work. */
-function lcg(seed) {
-  return () => (seed = (seed * 1103515245 + 12345) % 2147483648);
-}
-
 /** A game played by a fixed pseudo-random choice, started again whenever it ends. */
 function replay(count) {
-  const next = lcg(7);
+  const next = mulberry32(7);
   const steps = [];
   let chess = new Chess();
   while (steps.length < count) {
@@ -117,8 +117,9 @@ const browser = await chromium.launch({
   args: chromiumArgs,
 });
 
-const boards = havePeers ? ['ours', 'cg', 'cm'] : ['ours'];
-const boardNames = { ours: 'our board', cg: 'chessground', cm: 'cm-chessboard as it comes' };
+// cm-chessboard, which our board replaced, only in the long mode
+const boards = havePeers ? (longMode ? ['ours', 'cg', 'cm'] : ['ours', 'cg']) : ['ours'];
+const boardNames = { ours: 'our board', cg: 'chessground 10.4.1', cm: 'cm-chessboard as it comes' };
 
 /** Opens a page with one board at 480 px and the given animation time, as window.boardUnderTest. */
 async function openBoardPage(kind, animationMs, reads) {
@@ -170,7 +171,7 @@ const comparison = Object.fromEntries(
 );
 const game = replay(positionsPerRound);
 const animatedMoves = game.filter((_, i) => i % Math.floor(positionsPerRound / movesPerRound) === 5);
-for (let round = 0; round < rounds; round++) {
+for (let round = 0; round < (only === 'glides' ? 0 : rounds); round++) {
   const order = round % 2 === 0 ? boards : [...boards].reverse();
   for (const kind of order) {
     const figures = comparison[kind];
@@ -201,8 +202,13 @@ const handling = [];
 const show = [];
 const chart = [];
 const live = { work: [], total: [] };
+const races = {};
 try {
-  if (!onlyComparison) await otherMeasures();
+  if (only === '' || only === 'glides') {
+    for (const cpuSlowdown of [1, 4])
+      races[cpuSlowdown] = await glideRace(browser, base, { runs: raceRuns, cpuSlowdown });
+  }
+  if (only === '') await otherMeasures();
 } finally {
   await browser.close();
   server.close();
@@ -272,7 +278,7 @@ async function otherMeasures() {
   }
 
   // the score chart with twenty ticked moves, redrawn at each change of the move number or mode
-  const random = lcg(11);
+  const random = mulberry32(11);
   const flat = () => {
     const group = Array.from({ length: 15 }, () => random() / 2147483648);
     const sum = group.reduce((s, v) => s + v, 0);
@@ -315,7 +321,7 @@ const value = (name, kind) => {
 const rowValues = figureRows.map(([name, get]) => [name, boards.map((b) => get(comparison[b]))]);
 const ours = (i) => rowValues[i][1][0];
 const targets = {
-  0: ['≤ 1.5 × chessground', () => (havePeers ? ours(0) <= 1.5 * value(figureRows[0][0], 'cg') : false)],
+  0: ['≤ 1.2 × chessground', () => (havePeers ? ours(0) <= 1.2 * value(figureRows[0][0], 'cg') : false)],
   5: ['≤ 4 ms', () => ours(5) <= 4],
   6: ['0', () => ours(6) === 0],
   7: ['≤ 2 × at 200 ms', () => ours(7) <= 2 * ours(3)],
@@ -323,31 +329,52 @@ const targets = {
   10: ['0', () => ours(10) === 0],
   11: ['0', () => ours(11) === 0],
 };
-console.log(
-  `\nmain-thread work in ms by the frame-work method: ${rounds} rounds, ${positionsPerRound} positions and ` +
-    `${movesPerRound} animated moves each, 480 px boards, sprites served no-cache`,
-);
-console.log(
-  [
-    'figure'.padEnd(40),
-    ...boards.map((b) => boardNames[b].slice(0, 12).padStart(12)),
-    ' target'.padEnd(22),
-    'result',
-  ].join(''),
-);
-for (const [i, [name, values]] of rowValues.entries()) {
-  const [target, judge] = targets[i] ?? ['', null];
-  const result = judge ? (judge() ? 'met' : 'MISSED') : '';
-  console.log([name.padEnd(40), ...values.map(cell), ' ' + target.padEnd(21), result].join(''));
+if (only !== 'glides') {
+  console.log(
+    `\nmain-thread work in ms by the frame-work method: ${rounds} rounds, ${positionsPerRound} positions and ` +
+      `${movesPerRound} animated moves each, 480 px boards, sprites served no-cache`,
+  );
+  console.log(
+    [
+      'figure'.padEnd(40),
+      ...boards.map((b) => boardNames[b].slice(0, 12).padStart(12)),
+      ' target'.padEnd(22),
+      'result',
+    ].join(''),
+  );
+  for (const [i, [name, values]] of rowValues.entries()) {
+    const [target, judge] = targets[i] ?? ['', null];
+    const result = judge ? (judge() ? 'met' : 'missed') : '';
+    if (result === 'missed') process.exitCode = 1;
+    console.log([name.padEnd(40), ...values.map(cell), ' ' + target.padEnd(21), result].join(''));
+  }
+  console.log(`(columns: ${boards.map((b) => boardNames[b]).join(', ')})`);
+  console.log(
+    `load average (1 min) ${loadAtStart.toFixed(1)} at the start of the comparison, ${loadAtEnd.toFixed(1)} at its end\n`,
+  );
 }
-console.log(`(columns: ${boards.map((b) => boardNames[b]).join(', ')})`);
-console.log(
-  `load average (1 min) ${loadAtStart.toFixed(1)} at the start of the comparison, ${loadAtEnd.toFixed(1)} at its end\n`,
-);
 
-if (onlyComparison) process.exit(0);
+if (havePeers && rounds > 0 && only !== 'glides') {
+  const ratio = ours(0) / value(figureRows[0][0], 'cg');
+  console.log(`new position, ours / chessground: ${ratio.toFixed(2)}x (goal ≤ 1.2x)`);
+}
+for (const [slow, race] of Object.entries(races)) {
+  const badRuns = race.results.filter((r) => r.bad > 0).length;
+  const frames = race.results.reduce((sum, r) => sum + r.frames, 0);
+  console.log(
+    `position shown at once during a glide${slow === '1' ? '' : ', CPU slowed ' + slow + 'x'}: a piece missing ` +
+      `or shown twice in ${badRuns} of ${race.results.length} runs (${frames} composited frames checked), goal 0: ` +
+      (badRuns === 0 ? 'met' : 'missed'),
+  );
+  if (badRuns > 0) process.exitCode = 1;
+  if (process.env.BENCH_FILES) console.log(JSON.stringify(race));
+}
+if (only !== '') process.exit();
 const allInput = [...input.drag, ...input.click];
-const verdict = (ok) => (ok ? 'met' : 'MISSED');
+const verdict = (ok) => {
+  if (!ok) process.exitCode = 1;
+  return ok ? 'met' : 'missed';
+};
 const rowsOut = [
   ['end of move input → board-move', stats(allInput), 'median < 4 ms', (r) => verdict(r.median < 4)],
   ['  drags (release → event)', stats(input.drag)],

@@ -3,6 +3,7 @@
 // ndjson-readablestream package on the same chunks: records per second and records kept.
 import { register } from 'tsx/esm/api';
 import readNDJSONStream from 'ndjson-readablestream';
+import { mulberry32 } from './lib/figures.mjs';
 
 register();
 const { LineSplitter, parseLine, isSkipped } = await import('../src/lichess/ndjsonLines.ts');
@@ -10,8 +11,10 @@ const { LineSplitter, parseLine, isSkipped } = await import('../src/lichess/ndjs
 const targetBytes = 10 * 1024 * 1024;
 const rounds = 5;
 
+/** A fixed pseudo-random sequence in [0, 1). */
 function lcg(seed) {
-  return () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const next = mulberry32(seed);
+  return () => next() / 2147483648;
 }
 
 function makeBody() {

@@ -1,36 +1,56 @@
-// The master game list in chromium: 10,000 games shown (from the answer handed
-// to the page to the first rows painted) and sorted by a rating column (from
-// the header click to the sorted rows painted); budget 100 ms each. Then where the grid code goes: only the screens with a
-// grid load it.
+// The master game list in chromium: 10,000 and 50,000 games shown (from the answer
+// handed to the page to the first rows painted) and sorted by a rating column (from
+// the header click to the sorted rows painted); goal 100 ms each. Then where the grid
+// code goes (only the screens with a grid load it) and the grid chunk's gzip size.
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs } from '../scripts/chromium.mjs';
 import { answerInPage, appWithStandins, openProgram } from './lib/appWithStandins.mjs';
+import { benchRounds, figureLine, stats } from './lib/figures.mjs';
 
 const app = await appWithStandins('master-games');
 const { executablePath, out } = app;
 
-const games = 10000;
-const column = (f) => Array.from({ length: games }, (_, i) => f(i)).join('\t');
-const answer = {
-  count: games,
-  id: column((i) => String(i + 1)),
-  w_name: column((i) => `White Player ${i % 733}`),
-  b_name: column((i) => `Black Player ${i % 577}`),
-  w_elo: column((i) => String(2000 + ((i * 7919 + 17) % 800))),
-  b_elo: column((i) => String(2000 + ((i * 104729) % 800))),
-  result: column((i) => ['1-0', '0-1', '1/2-1/2'][i % 3]),
-  date: column((i) => `20${10 + (i % 16)}.0${1 + (i % 9)}.1${i % 10}`),
+const sizes = [10000, 50000];
+const rounds = benchRounds(6, 14);
+const answerOf = (games) => {
+  const column = (f) => Array.from({ length: games }, (_, i) => f(i)).join('\t');
+  return {
+    count: games,
+    id: column((i) => String(i + 1)),
+    w_name: column((i) => `White Player ${i % 733}`),
+    b_name: column((i) => `Black Player ${i % 577}`),
+    w_elo: column((i) => String(2000 + ((i * 7919 + 17) % 800))),
+    b_elo: column((i) => String(2000 + ((i * 104729) % 800))),
+    result: column((i) => ['1-0', '0-1', '1/2-1/2'][i % 3]),
+    date: column((i) => `20${10 + (i % 16)}.0${1 + (i % 9)}.1${i % 10}`),
+  };
 };
 
 const budget = 100;
 let failed = false;
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+const loadAtStart = loadavg()[0];
 try {
+  for (const games of sizes) await measureList(games);
+} catch (err) {
+  console.error(err);
+  failed = true;
+} finally {
+  await browser.close();
+  app.stopStandins();
+}
+console.log(
+  `load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
+);
+
+async function measureList(games) {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
   // handed over once the press of Games has drawn its frame: from then on it is the list's work
-  await answerInPage(page, 'getweb_master_gamelist.php', JSON.stringify(answer), 100);
+  await answerInPage(page, 'getweb_master_gamelist.php', JSON.stringify(answerOf(games)), 100);
   await openProgram(page, app.address, 'Master Player Explorer', 'legacy_master_player');
   // a chosen player opens the game list
   const tick = page.locator('#the_playerlist .ag-row[row-index="0"] .ag-selection-checkbox input');
@@ -86,7 +106,7 @@ try {
     );
 
   const results = { show: [], sort: [] };
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i <= rounds; i++) {
     results.show.push(await timed('show'));
     results.sort.push(await timed('sort'));
     await page.waitForTimeout(450);
@@ -96,24 +116,14 @@ try {
   }
   for (const [kind, times] of Object.entries(results)) {
     // the first round loads the grid's styles and warms the code up
-    const warm = times.slice(1).sort((a, b) => a - b);
-    const median = warm[Math.floor(warm.length / 2)];
-    const met = median < budget;
-    if (!met) failed = true;
+    const warm = stats(times.slice(1));
+    if (warm.median > budget) failed = true;
     const label =
-      kind === 'show'
-        ? 'shown (answer at hand -> rows painted)'
-        : 'sorted by W-Rating (click -> rows painted)';
-    console.log(
-      `master game list, ${games} games ${label}: median ${median.toFixed(1)} ms, p90 ${warm[Math.floor(warm.length * 0.9)].toFixed(1)} ms, budget ${budget} ms ${met ? 'met' : 'MISSED'}`,
-    );
+      kind === 'show' ? 'shown (answer -> rows painted)' : 'sorted by W-Rating (click -> painted)';
+    console.log(figureLine(`master game list, ${games} games ${label}, median`, warm.median, budget, 'ms'));
+    console.log(`  p90 ${warm.p90.toFixed(1)} ms over ${rounds} rounds`);
   }
-} catch (err) {
-  console.error(err);
-  failed = true;
-} finally {
-  await browser.close();
-  app.stopStandins();
+  await page.close();
 }
 
 // the grid's code: in a chunk of its own, loaded by the screens that show a grid and by no other
@@ -138,8 +148,24 @@ for (const key of gridKeys) {
 const entryLoads = [...loaders].some((k) => manifest[k].isEntry || k.endsWith('AppLandingView.vue'));
 const screens = [...loaders].filter((k) => k.endsWith('View.vue')).map((k) => k.split('/').pop());
 console.log(
-  `grid code is loaded by: ${screens.sort().join(', ') || '(none)'}; by the first screen: ${entryLoads ? 'YES (MISSED)' : 'no (met)'}`,
+  `grid code is loaded by: ${screens.sort().join(', ') || '(none)'}; by the first screen: ${entryLoads ? 'yes (missed)' : 'no (met)'}`,
 );
 if (entryLoads) failed = true;
+// the grid's chunk with its wrapper and modules: the grid's own core is most of it
+const gridBudget = 230;
+const gridKb =
+  gridKeys.reduce(
+    (sum, k) => sum + gzipSync(readFileSync(join(out, manifest[k].file)), { level: 9 }).length,
+    0,
+  ) / 1024;
+console.log(
+  figureLine(
+    `grid chunk, gzip (${gridKeys.map((k) => manifest[k].file.split('/').pop()).join(', ')})`,
+    gridKb,
+    gridBudget,
+    'kB',
+  ),
+);
+if (gridKb > gridBudget) failed = true;
 app.removeBuild();
 process.exit(failed ? 1 : 0);

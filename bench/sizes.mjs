@@ -1,5 +1,7 @@
-// Gzip size of what the landing screen loads (the entry, its static imports and
-// the landing page's own chunk, JS and CSS) and of every lazily loaded chunk.
+// Gzip size of the entry with its static imports and the landing page's own chunk,
+// and of every lazily loaded chunk (what the browser really fetches for the first
+// screen is counted by landing.mjs); and that chessground, a benchmark peer under
+// GPL-3.0, is neither a package of the app nor in its build.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -55,12 +57,16 @@ console.log(pad('part', 9) + pad('chunk', 64) + 'gzip kB');
 for (const row of rows.sort((a, b) => (a.part === b.part ? b.gzip - a.gzip : a.part < b.part ? -1 : 1))) {
   console.log(pad(row.part, 9) + pad(row.name ?? row.file, 64) + kb(row.gzip).padStart(7));
 }
-// the landing screen, the top bar and the two menus; everything else loads with the screens that use it
-const target = 100 * 1024;
-const met = landingTotal <= target;
+console.log(`\nentry, its static imports and the landing chunk: ${kb(landingTotal)} kB gzip (JS and CSS)`);
+
+const packageFiles = ['package.json', 'package-lock.json'].map((f) => readFileSync(f, 'utf8'));
+const inPackages = packageFiles.some((text) => text.includes('chessground'));
+const inBuild = Object.values(manifest).some((entry) =>
+  /chessground|cg-wrap/.test(readFileSync(join(out, entry.file), 'utf8')),
+);
 console.log(
-  `\nlanding screen loads ${kb(landingTotal)} kB gzip (JS and CSS), target at most ${kb(target)} kB: ` +
-    (met ? 'met' : 'NOT met'),
+  `chessground in the app's packages: ${inPackages ? 'yes' : 'no'}, in its build: ${inBuild ? 'yes' : 'no'} ` +
+    `(goal: neither): ${inPackages || inBuild ? 'missed' : 'met'}`,
 );
 rmSync(out, { recursive: true, force: true });
-if (!met) process.exitCode = 1;
+if (inPackages || inBuild) process.exitCode = 1;

@@ -16,6 +16,8 @@ export function portBase(value, fallback) {
 // PLINVORA_PORT_BASE moves the set of `npm start`; PLINVORA_TEST_PORT_BASE the test set.
 export const startPorts = portsFrom(portBase(process.env.PLINVORA_PORT_BASE, 8100));
 export const testPorts = portsFrom(portBase(process.env.PLINVORA_TEST_PORT_BASE, 8110));
+// PLINVORA_BENCH_PORT_BASE moves the set of `npm run bench`, apart from both
+export const benchPorts = portsFrom(portBase(process.env.PLINVORA_BENCH_PORT_BASE, 8120));
 
 const portNames = {
   app: 'the app',

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { buildEnv, standinArgs, testPorts } from '../../scripts/ports.mjs';
+import { buildEnv, standinArgs, benchPorts } from '../../scripts/ports.mjs';
 
 /** Exits when chromium is missing or the build fails; `stop()` ends the stand-ins and removes the build. */
 export async function appWithStandins(name) {
@@ -17,10 +17,10 @@ export async function appWithStandins(name) {
   const out = mkdtempSync(join(tmpdir(), `plinvora-${name}-bench-`));
   const build = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'error'], {
     stdio: 'inherit',
-    env: buildEnv(testPorts, { PLINVORA_OUT_DIR: out }),
+    env: buildEnv(benchPorts, { PLINVORA_OUT_DIR: out }),
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const standins = spawn('npx', standinArgs(testPorts, out), {
+  const standins = spawn('npx', standinArgs(benchPorts, out), {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -31,7 +31,7 @@ export async function appWithStandins(name) {
   return {
     executablePath,
     out,
-    address: `http://127.0.0.1:${testPorts.app}/`,
+    address: `http://127.0.0.1:${benchPorts.app}/`,
     stopStandins: () => process.kill(-standins.pid),
     removeBuild: () => rmSync(out, { recursive: true, force: true }),
   };

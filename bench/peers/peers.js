@@ -2,10 +2,10 @@
 // window.boardUnderTest: cm-chessboard used as it comes and chessground.
 import { Chessboard } from 'cm-chessboard/src/Chessboard.js';
 import 'cm-chessboard/assets/chessboard.css';
-import { Chessground } from 'chessground';
-import 'chessground/assets/chessground.base.css';
-import 'chessground/assets/chessground.brown.css';
-import 'chessground/assets/chessground.cburnett.css';
+import { Chessground } from '@lichess-org/chessground';
+import '@lichess-org/chessground/assets/chessground.base.css';
+import '@lichess-org/chessground/assets/chessground.brown.css';
+import '@lichess-org/chessground/assets/chessground.cburnett.css';
 
 const host = document.getElementById('board');
 

@@ -4,6 +4,7 @@ import { createPinia } from 'pinia';
 import { createApp, h } from 'vue';
 import { newRepTree, refreshTreeRows, rootId, initMove, type RepertoireMove } from '@/repertoire/coverage';
 import RepTreeNewView from '@/repertoire/tree/RepTreeNew.vue';
+import { mulberry32 } from '../lib/figures.mjs';
 
 /**
  * A fixed White repertoire of `count` moves, as players build them: one own move
@@ -13,8 +14,7 @@ function coverage(count: number): RepertoireMove[] {
   const moves: RepertoireMove[] = [];
   const queue: { node: string; ply: number }[] = [{ node: rootId, ply: 0 }];
   let next = 1;
-  let seed = 7;
-  const random = (): number => (seed = (seed * 1103515245 + 12345) % 2147483648);
+  const random = mulberry32(7);
   while (moves.length < count && queue.length > 0) {
     const { node, ply } = queue.shift()!;
     const children = ply % 2 === 0 ? 1 : 1 + (random() % 3);
