@@ -41,9 +41,6 @@ const knownOffenders: { key: string; has: string; size?: 'phone' | 'desktop'; sc
     { key: 'exploreUserGames', has: 'slider runs off the screen', size: 'phone' },
     // the builder's move-number slider runs past the right edge of a phone
     { key: 'repbuilder', has: 'slider runs off the screen', size: 'phone' },
-    // legacy toolbar labels wider than their buttons
-    { key: 'legacy_repertoire_practice', has: 'toolbar button text does not fit its box', size: 'phone' },
-    { key: 'legacy_repertoire_builder', has: 'toolbar button text does not fit its box', size: 'phone' },
     // warning status lines in a light yellow on white
     { key: 'email_verified', has: 'status text contrast', scheme: 'light' },
     { key: 'password_reset', has: 'status text contrast', scheme: 'light' },
