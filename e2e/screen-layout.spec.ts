@@ -41,9 +41,6 @@ const knownOffenders: { key: string; has: string; size?: 'phone' | 'desktop'; sc
     { key: 'exploreUserGames', has: 'slider runs off the screen', size: 'phone' },
     // the builder's move-number slider runs past the right edge of a phone
     { key: 'repbuilder', has: 'slider runs off the screen', size: 'phone' },
-    // warning status lines in a light yellow on white
-    { key: 'email_verified', has: 'status text contrast', scheme: 'light' },
-    { key: 'password_reset', has: 'status text contrast', scheme: 'light' },
   ];
 
 type Fault = string;
@@ -113,7 +110,7 @@ function sweepScreen(baseline: string): Fault[] {
     faults.push(`control covered: ${describe(el)} under ${describe(hit)}`);
   }
 
-  // --- texts: toolbar labels, grid headings and status lines fit their boxes, words whole
+  // --- texts: toolbar labels, grid headings, status lines and the like fit their boxes, words whole
   const wordBroken = (el: Element): string | null => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -131,7 +128,10 @@ function sweepScreen(baseline: string): Fault[] {
   };
   const spills = (el: Element): boolean => {
     const box = el.getBoundingClientRect();
-    if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') return true;
+    const cut = (e: Element) =>
+      e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible';
+    // a kit element cuts its text inside its own shadow tree, ending it in "…"
+    if (cut(el) || [...(el.shadowRoot?.querySelectorAll('*') ?? [])].some(cut)) return true;
     const range = document.createRange();
     range.selectNodeContents(el);
     const text = range.getBoundingClientRect();
@@ -149,6 +149,8 @@ function sweepScreen(baseline: string): Fault[] {
     ['toolbar button', 'footer.plinvora-toolbar .bar-button'],
     ['grid heading', '.ag-header-cell-text'],
     ['status line', statusSelector],
+    ['check box label', 'ion-checkbox'],
+    ['dialog title', 'ion-modal ion-title'],
   ];
   for (const [kind, selector] of textBoxes) {
     for (const el of root.querySelectorAll(selector)) {
@@ -319,3 +321,17 @@ for (const size of sizes) {
     });
   }
 }
+
+test('a pick-and-confirm dialog on a phone shows its whole title', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await connectedPlayer(page, request, 'layout', 'static', 'Static Boards');
+  const openRequests = trackRequests(page);
+  await page.goto('/');
+  await settle(page, openRequests);
+  const baseline = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await page.locator('footer.plinvora-toolbar button', { hasText: 'Options' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Piece Count' }).click();
+  await expect(page.locator('ion-modal ion-title')).toHaveText('# of Pieces To Visualize');
+  await settle(page, openRequests);
+  expect(await page.evaluate(sweepScreen, baseline)).toEqual([]);
+});
