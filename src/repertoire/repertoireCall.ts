@@ -4,6 +4,7 @@ import { serverAnswer, statusAnswer } from '@/screenKit/server/serverAnswer';
 import {
   isFailure,
   type Answer,
+  type CallOptions,
   type Done,
   type ServerFailure,
   type ServerParams,
@@ -16,8 +17,14 @@ export const isFailed = <T extends object>(answer: Answer<T>): answer is ServerF
 export const ask = serverAnswer;
 
 /** A change whose answer says only whether it was stored. */
-export const send = (endpoint: string, params: ServerParams): Promise<Answer<Done>> =>
-  serverAnswer(endpoint, params, statusAnswer(endpoint));
+export const send = (
+  endpoint: string,
+  params: ServerParams,
+  options: CallOptions = {},
+): Promise<Answer<Done>> => serverAnswer(endpoint, params, statusAnswer(endpoint), options);
+
+/** A request that creates or deletes something: it takes effect once, also when re-sent. */
+export const once: CallOptions = { once: true };
 
 /** TABs and line breaks would shift the server's TAB-separated lists. */
 export const withoutTabs = (value: string): string => value.replace(/[\t\r\n]+/g, ' ');

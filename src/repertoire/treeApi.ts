@@ -8,7 +8,16 @@ import {
   type Coverage,
   type RepertoireInfo,
 } from './coverageAnswer';
-import { ask, deviceTime, malformed, send, withoutTabs, type Answer, type Done } from './repertoireCall';
+import {
+  ask,
+  deviceTime,
+  malformed,
+  once,
+  send,
+  withoutTabs,
+  type Answer,
+  type Done,
+} from './repertoireCall';
 
 export const requestInfo = (): Promise<Answer<RepertoireInfo>> =>
   ask('opening_repertoire_info.php', {}, parseRepertoireInfo);
@@ -17,10 +26,10 @@ export const requestCoverage = (info: RepertoireInfo, builder: boolean): Promise
   ask('opening_coverage.php', coverageParams(info), (reply) => parseCoverage(reply, builder));
 
 export const trimMove = (repid: string, from: string, to: string): Promise<Answer<Done>> =>
-  send('opening_trim_repertoire.php', { from, to, repid });
+  send('opening_trim_repertoire.php', { from, to, repid }, once);
 
 export const backupCopy = (repid: string): Promise<Answer<Done>> =>
-  send('opening2_copy_repertoire.php', { repid, new_name: 'blah', backup: 'yes' });
+  send('opening2_copy_repertoire.php', { repid, new_name: 'blah', backup: 'yes' }, once);
 
 export interface NewMove {
   fromCombined: string;
@@ -33,17 +42,21 @@ export interface NewMove {
 }
 
 export function addRepertoireMove(info: RepertoireInfo, move: NewMove): Promise<Answer<Done>> {
-  return send('opening_update_repertoire_move.php', {
-    from_fenid_combined: move.fromCombined,
-    to_fenid_combined: move.toCombined,
-    repid: info.repid,
-    white_to_move: 1 - (move.historyLength % 2),
-    playing_white: info.playingWhite ? 1 : 0,
-    san: move.san,
-    fen: move.fen,
-    board_from: move.from,
-    board_to: move.to,
-  });
+  return send(
+    'opening_update_repertoire_move.php',
+    {
+      from_fenid_combined: move.fromCombined,
+      to_fenid_combined: move.toCombined,
+      repid: info.repid,
+      white_to_move: 1 - (move.historyLength % 2),
+      playing_white: info.playingWhite ? 1 : 0,
+      san: move.san,
+      fen: move.fen,
+      board_from: move.from,
+      board_to: move.to,
+    },
+    once,
+  );
 }
 
 export const updateComment = (

@@ -100,3 +100,49 @@ describe('the control route of faults', () => {
     if (mode === 'late') expect((answered as number[])[0]).toBeGreaterThanOrEqual(390);
   });
 });
+
+describe('a request that carries its own id', () => {
+  let base = '';
+  const post = async (body: Record<string, string>) =>
+    (
+      await fetch(base + 'setweb_repertoire_info.php', { method: 'POST', body: new URLSearchParams(body) })
+    ).json();
+  const session = async () =>
+    ((await (await fetch(base + '__control/session', { method: 'POST' })).json()) as { cookie: string })
+      .cookie;
+  const names = async (cookie: string) =>
+    (
+      (await (
+        await fetch(base + 'get2_repertoire_manager.php', {
+          method: 'POST',
+          body: new URLSearchParams({ cookie, action: '1', download: '0' }),
+        })
+      ).json()) as Record<string, unknown>
+    ).white_name;
+
+  beforeEach(async () => {
+    server = createAppServer({ origins: [] }).server;
+    await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+
+  it.each([
+    ['the same id again: the first answer, nothing stored twice', 'one', 'one', { code: 'good' }],
+    ['no id: done again, as a server without ids does', '', '', { code: 'name_in_use' }],
+    ['another id: a request of its own', 'one', 'two', { code: 'name_in_use' }],
+  ])('%s', async (_, first, second, answer) => {
+    const cookie = await session();
+    const add = { cookie, action: 'add', name: 'Once', color: 'white' };
+    expect(await post({ ...add, request_id: first })).toEqual({ code: 'good' });
+    expect(await post({ ...add, request_id: second })).toEqual(answer);
+    expect(await names(cookie)).toBe('Once');
+  });
+
+  it("one player's id never answers another's", async () => {
+    const [mine, theirs] = [await session(), await session()];
+    const add = { action: 'add', name: 'Once', color: 'white', request_id: 'same' };
+    await post({ ...add, cookie: mine });
+    await post({ ...add, cookie: theirs });
+    expect([await names(mine), await names(theirs)]).toEqual(['Once', 'Once']);
+  });
+});

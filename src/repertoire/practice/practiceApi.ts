@@ -1,7 +1,7 @@
 // Practice's endpoints: the engine's turn and the attempt of a game.
 import { parseEngineMoveReply, type EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
 import type { RepertoireInfo } from '../coverageAnswer';
-import { ask, send, type Answer, type Done } from '../repertoireCall';
+import { ask, once, send, type Answer, type Done } from '../repertoireCall';
 import { attemptParams, practiceEngine, practiceSkill, type PracticeMove } from './practiceSession';
 
 const engineEndpoint = 'opening_engine_move.php';
@@ -29,4 +29,4 @@ export function requestEngineMove(
 }
 
 export const sendAttempt = (info: RepertoireInfo, history: readonly PracticeMove[]): Promise<Answer<Done>> =>
-  send('opening_write_practice_attempt.php', attemptParams(info, history));
+  send('opening_write_practice_attempt.php', attemptParams(info, history), once);
