@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStaticServer } from '../static';
 import { createAppServer } from './server';
+import { maxUploadBytes } from './endpoints/legacyManager';
+import { maxGamesPerFile } from '../legacyRepertoires/legacyPgn';
 
 const root = mkdtempSync(join(tmpdir(), 'standin-static-'));
 writeFileSync(join(root, 'index.html'), '<!doctype html>');
@@ -145,4 +147,41 @@ describe('a request that carries its own id', () => {
     await post({ ...add, cookie: theirs });
     expect([await names(mine), await names(theirs)]).toEqual(['Once', 'Once']);
   });
+});
+
+describe('one large upload', () => {
+  it('does not hold the server: the start-up check answers within a second meanwhile', async () => {
+    server = createAppServer({ origins: [] }).server;
+    await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const { cookie } = (await (await fetch(base + '__control/session', { method: 'POST' })).json()) as {
+      cookie: string;
+    };
+    const game = (i: number) =>
+      `[Event "Ruy ${i % 7}"]\n\n1. e4 {${'a note '.repeat(100)}} e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 ` +
+      '5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. c3 O-O 9. h3 Nb8 10. d4 Nbd7 *\n\n';
+    const games = Array.from({ length: maxGamesPerFile }, (_, i) => game(i)).join('');
+    expect(games.length).toBeGreaterThan(1.5 * 1024 * 1024);
+    expect(games.length).toBeLessThanOrEqual(maxUploadBytes);
+    const form = new FormData();
+    form.append('cookie', cookie);
+    form.append('test', new File([games], 'big.pgn'));
+    let imported = false;
+    const upload = fetch(base + 'web_download.php', { method: 'POST', body: form }).then(async (r) => {
+      imported = true;
+      return r.json();
+    });
+    // the import has begun once the upload's request is in the log
+    const logged = async () =>
+      ((await (await fetch(base + '__control/requests?endpoint=web_download.php')).json()) as unknown[])
+        .length;
+    await expect.poll(logged).toBe(1);
+    const started = Date.now();
+    const check = await fetch(base + 'getweb9_startup_info.php', {
+      method: 'POST',
+      body: new URLSearchParams({ cookie, uuid: 'a'.repeat(32), last: '0' }),
+    });
+    expect([check.status, Date.now() - started < 1000, imported]).toEqual([200, true, false]);
+    expect(await upload).toMatchObject({ stat: 'g', games: maxGamesPerFile, skipped: 0 });
+  }, 60_000);
 });
