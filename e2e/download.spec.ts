@@ -33,6 +33,30 @@ async function typeName(page: Page, which: 'lichess' | 'chesscom', name: string)
 }
 
 test.describe('download of the player’s games', () => {
+  test('a 410 a cache may keep does not answer the next Verify', async ({ page, request }) => {
+    await openPuzzleProgram(page, request, 'download', 'Download Your Games');
+    await page.goto('/');
+    const player = allGames()[9].white;
+    await peer(request, lichessControl + 'games/fault', {
+      route: 'user',
+      mode: '410',
+      match: player.toLowerCase(),
+      times: 1,
+      cache_seconds: 600,
+    });
+    const before = Date.now();
+    await typeName(page, 'lichess', player);
+    await press(page, 'Verify Lichess Name');
+    await expect(page.getByTestId('lichess-status')).toContainText("Name Doesn't Exist");
+    await press(page, 'Verify Lichess Name');
+    await expect(toolbarButton(page, 'Pull Lichess Games')).toBeEnabled();
+    const path = '/api/user/' + player;
+    const asked = (await askedSince(request, lichessControl, before, '/api/user/')).filter(
+      (p) => p.toLowerCase() === path.toLowerCase(),
+    );
+    expect(asked).toHaveLength(2);
+  });
+
   test('pulls Lichess in batches and Chess.com month by month, then finds the games in user mode', async ({
     page,
     request,

@@ -103,6 +103,7 @@ export function openLichessStream(options: StreamOptions, handlers: StreamHandle
       const response = await fetchFn(options.url, {
         headers: { Accept: 'application/x-ndjson', Authorization: 'Bearer ' + options.token },
         signal: controller.signal,
+        cache: 'no-store',
       });
       if (!response.ok) {
         const message = errorMessageOf(response.status, await response.text());

@@ -9,7 +9,16 @@ import {
   type RepertoireInfo,
 } from './coverageAnswer';
 import type { CallOptions } from '@/screenKit/server/serverRequest';
-import { ask, deviceTime, malformed, send, withoutTabs, type Answer, type Done } from './repertoireCall';
+import {
+  ask,
+  deviceTime,
+  malformed,
+  once,
+  send,
+  withoutTabs,
+  type Answer,
+  type Done,
+} from './repertoireCall';
 
 export const requestInfo = (options: CallOptions = {}): Promise<Answer<RepertoireInfo>> =>
   ask('opening_repertoire_info.php', {}, parseRepertoireInfo, options);
@@ -22,10 +31,10 @@ export const requestCoverage = (
   ask('opening_coverage.php', coverageParams(info), (reply) => parseCoverage(reply, builder), options);
 
 export const trimMove = (repid: string, from: string, to: string): Promise<Answer<Done>> =>
-  send('opening_trim_repertoire.php', { from, to, repid });
+  send('opening_trim_repertoire.php', { from, to, repid }, once);
 
 export const backupCopy = (repid: string): Promise<Answer<Done>> =>
-  send('opening2_copy_repertoire.php', { repid, new_name: 'blah', backup: 'yes' });
+  send('opening2_copy_repertoire.php', { repid, new_name: 'blah', backup: 'yes' }, once);
 
 export interface NewMove {
   fromCombined: string;
@@ -38,17 +47,21 @@ export interface NewMove {
 }
 
 export function addRepertoireMove(info: RepertoireInfo, move: NewMove): Promise<Answer<Done>> {
-  return send('opening_update_repertoire_move.php', {
-    from_fenid_combined: move.fromCombined,
-    to_fenid_combined: move.toCombined,
-    repid: info.repid,
-    white_to_move: 1 - (move.historyLength % 2),
-    playing_white: info.playingWhite ? 1 : 0,
-    san: move.san,
-    fen: move.fen,
-    board_from: move.from,
-    board_to: move.to,
-  });
+  return send(
+    'opening_update_repertoire_move.php',
+    {
+      from_fenid_combined: move.fromCombined,
+      to_fenid_combined: move.toCombined,
+      repid: info.repid,
+      white_to_move: 1 - (move.historyLength % 2),
+      playing_white: info.playingWhite ? 1 : 0,
+      san: move.san,
+      fen: move.fen,
+      board_from: move.from,
+      board_to: move.to,
+    },
+    once,
+  );
 }
 
 export const updateComment = (

@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStaticServer } from '../static';
 import { createAppServer } from './server';
+import { maxUploadBytes } from './endpoints/legacyManager';
+import { maxGamesPerFile } from '../legacyRepertoires/legacyPgn';
 
 const root = mkdtempSync(join(tmpdir(), 'standin-static-'));
 writeFileSync(join(root, 'index.html'), '<!doctype html>');
@@ -99,4 +101,87 @@ describe('the control route of faults', () => {
     else expect(answered).toEqual([expect.any(Number), { stat: 'g' }]);
     if (mode === 'late') expect((answered as number[])[0]).toBeGreaterThanOrEqual(390);
   });
+});
+
+describe('a request that carries its own id', () => {
+  let base = '';
+  const post = async (body: Record<string, string>) =>
+    (
+      await fetch(base + 'setweb_repertoire_info.php', { method: 'POST', body: new URLSearchParams(body) })
+    ).json();
+  const session = async () =>
+    ((await (await fetch(base + '__control/session', { method: 'POST' })).json()) as { cookie: string })
+      .cookie;
+  const names = async (cookie: string) =>
+    (
+      (await (
+        await fetch(base + 'get2_repertoire_manager.php', {
+          method: 'POST',
+          body: new URLSearchParams({ cookie, action: '1', download: '0' }),
+        })
+      ).json()) as Record<string, unknown>
+    ).white_name;
+
+  beforeEach(async () => {
+    server = createAppServer({ origins: [] }).server;
+    await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+
+  it.each([
+    ['the same id again: the first answer, nothing stored twice', 'one', 'one', { code: 'good' }],
+    ['no id: done again, as a server without ids does', '', '', { code: 'name_in_use' }],
+    ['another id: a request of its own', 'one', 'two', { code: 'name_in_use' }],
+  ])('%s', async (_, first, second, answer) => {
+    const cookie = await session();
+    const add = { cookie, action: 'add', name: 'Once', color: 'white' };
+    expect(await post({ ...add, request_id: first })).toEqual({ code: 'good' });
+    expect(await post({ ...add, request_id: second })).toEqual(answer);
+    expect(await names(cookie)).toBe('Once');
+  });
+
+  it("one player's id never answers another's", async () => {
+    const [mine, theirs] = [await session(), await session()];
+    const add = { action: 'add', name: 'Once', color: 'white', request_id: 'same' };
+    await post({ ...add, cookie: mine });
+    await post({ ...add, cookie: theirs });
+    expect([await names(mine), await names(theirs)]).toEqual(['Once', 'Once']);
+  });
+});
+
+describe('one large upload', () => {
+  it('does not hold the server: the start-up check answers within a second meanwhile', async () => {
+    server = createAppServer({ origins: [] }).server;
+    await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const { cookie } = (await (await fetch(base + '__control/session', { method: 'POST' })).json()) as {
+      cookie: string;
+    };
+    const game = (i: number) =>
+      `[Event "Ruy ${i % 7}"]\n\n1. e4 {${'a note '.repeat(100)}} e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 ` +
+      '5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. c3 O-O 9. h3 Nb8 10. d4 Nbd7 *\n\n';
+    const games = Array.from({ length: maxGamesPerFile }, (_, i) => game(i)).join('');
+    expect(games.length).toBeGreaterThan(1.5 * 1024 * 1024);
+    expect(games.length).toBeLessThanOrEqual(maxUploadBytes);
+    const form = new FormData();
+    form.append('cookie', cookie);
+    form.append('test', new File([games], 'big.pgn'));
+    let imported = false;
+    const upload = fetch(base + 'web_download.php', { method: 'POST', body: form }).then(async (r) => {
+      imported = true;
+      return r.json();
+    });
+    // the import has begun once the upload's request is in the log
+    const logged = async () =>
+      ((await (await fetch(base + '__control/requests?endpoint=web_download.php')).json()) as unknown[])
+        .length;
+    await expect.poll(logged).toBe(1);
+    const started = Date.now();
+    const check = await fetch(base + 'getweb9_startup_info.php', {
+      method: 'POST',
+      body: new URLSearchParams({ cookie, uuid: 'a'.repeat(32), last: '0' }),
+    });
+    expect([check.status, Date.now() - started < 1000, imported]).toEqual([200, true, false]);
+    expect(await upload).toMatchObject({ stat: 'g', games: maxGamesPerFile, skipped: 0 });
+  }, 60_000);
 });

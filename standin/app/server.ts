@@ -15,6 +15,7 @@ import {
 } from './framework';
 import { defaultLateDelay, FaultTable, faultModes, type Fault, type FaultMode } from './faults';
 import { RequestLog } from './requestLog';
+import { SeenRequests } from './seenRequests';
 import { accountOf } from './endpoints/account';
 import { bookOf, type Mail } from './endpoints/accountBook';
 import { puzzleControl } from './endpoints/puzzleAttempts';
@@ -24,6 +25,7 @@ export interface AppServerState {
   sessions: SessionTable;
   faults: FaultTable;
   log: RequestLog;
+  seen: SeenRequests;
 }
 
 export interface AppServerOptions {
@@ -133,7 +135,9 @@ async function handleEndpoint(
   const fault = state.faults.take(endpoint, scopes);
   if (fault !== undefined && answerFault(fault, endpoint, res)) return;
 
-  const answer = await endpointAnswer(state, endpoint, params, cookie);
+  const answer = await state.seen.once(endpoint, cookie, params.request_id, () =>
+    endpointAnswer(state, endpoint, params, cookie),
+  );
   if (fault?.mode === 'lost') {
     res.destroy();
     return;
@@ -297,6 +301,7 @@ export function createAppServer(options: AppServerOptions): { server: Server; st
     sessions: new SessionTable(),
     faults: new FaultTable(),
     log: new RequestLog(),
+    seen: new SeenRequests(),
   };
   const book = bookOf(state.sessions);
   const address = options.appAddress ?? options.origins[0];

@@ -135,8 +135,49 @@ function countMoves(moves: readonly PgnMove[]): number {
   return moves.reduce((n, m) => n + 1 + (m.variations ?? []).reduce((k, v) => k + countMoves(v), 0), 0);
 }
 
-/** Reads every game of a file that parses; games from another start position are skipped. */
-export function importPgn(text: string, fileName: string): ImportReading {
+/** More games than this in one file are refused: each becomes a repertoire. */
+export const maxGamesPerFile = 2000;
+
+/** How long one slice of an import may hold the server before other requests get their turn. */
+const sliceMs = 15;
+
+const otherRequestsFirst = (): Promise<void> => new Promise((done) => setImmediate(done));
+
+function readGame(all: string, fallbackName: string): ImportedGame | undefined {
+  try {
+    const tree = parseGame(all);
+    const setUp = tree.tags?.FEN;
+    if (
+      (typeof setUp === 'string' && positionKey(setUp) !== positionKey(startFen)) ||
+      tree.moves.length === 0
+    ) {
+      return undefined;
+    }
+    const nodes = new Map<string, LegacyNode>();
+    const rootKey = positionKey(startFen);
+    nodes.set(rootKey, { key: rootKey, fen: startFen, comment: '', children: [] });
+    if (!playInto({ nodes }, startFen, tree.moves)) return undefined;
+    return {
+      name: gameName(tree.tags as Record<string, unknown> | undefined, fallbackName),
+      moves: countMoves(tree.moves),
+      nodes,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads every game of a file that parses; games from another start position are
+ * skipped. The games are read in slices of a few milliseconds with other requests
+ * let through between them, so one large file does not hold the server; a file of
+ * more than `maxGamesPerFile` games is refused before any is read.
+ */
+export async function importPgn(
+  text: string,
+  fileName: string,
+  between: () => Promise<void> = otherRequestsFirst,
+): Promise<ImportReading | { refused: string }> {
   const games: ImportedGame[] = [];
   let skipped = 0;
   let pieces;
@@ -145,32 +186,42 @@ export function importPgn(text: string, fileName: string): ImportReading {
   } catch {
     return { games, skipped: 1 };
   }
-  pieces.forEach((piece, i) => {
-    try {
-      const tree = parseGame(piece.all);
-      const setUp = tree.tags?.FEN;
-      if (
-        (typeof setUp === 'string' && positionKey(setUp) !== positionKey(startFen)) ||
-        tree.moves.length === 0
-      ) {
-        skipped += 1;
-        return;
-      }
-      const nodes = new Map<string, LegacyNode>();
-      const rootKey = positionKey(startFen);
-      nodes.set(rootKey, { key: rootKey, fen: startFen, comment: '', children: [] });
-      if (!playInto({ nodes }, startFen, tree.moves)) {
-        skipped += 1;
-        return;
-      }
-      games.push({
-        name: gameName(tree.tags as Record<string, unknown> | undefined, `${fileName} ${i + 1}`),
-        moves: countMoves(tree.moves),
-        nodes,
-      });
-    } catch {
-      skipped += 1;
+  if (pieces.length > maxGamesPerFile) {
+    return {
+      refused: `${fileName} holds ${pieces.length} games; at most ${maxGamesPerFile} can be imported from one file`,
+    };
+  }
+  let sliceStart = Date.now();
+  for (const [i, piece] of pieces.entries()) {
+    if (Date.now() - sliceStart >= sliceMs) {
+      await between();
+      sliceStart = Date.now();
     }
-  });
+    const game = readGame(piece.all, `${fileName} ${i + 1}`);
+    if (game === undefined) skipped += 1;
+    else games.push(game);
+  }
   return { games, skipped };
+}
+
+/**
+ * Names for new repertoires that no repertoire has yet, case ignored: a taken name
+ * gets the first free " (n)" from 2 on. Each base remembers where its search
+ * stopped, so a file of one name over and over costs one step per game.
+ */
+export function uniqueNames(taken: Iterable<string>, wanted: readonly string[]): string[] {
+  const inUse = new Set([...taken].map((name) => name.toLowerCase()));
+  const nextSuffix = new Map<string, number>();
+  return wanted.map((base) => {
+    let name = base;
+    if (inUse.has(name.toLowerCase())) {
+      const key = base.toLowerCase();
+      let n = nextSuffix.get(key) ?? 2;
+      while (inUse.has(`${key} (${n})`)) n += 1;
+      nextSuffix.set(key, n + 1);
+      name = `${base} (${n})`;
+    }
+    inUse.add(name.toLowerCase());
+    return name;
+  });
 }

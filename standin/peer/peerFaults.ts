@@ -1,6 +1,8 @@
 // Test faults of the outside-service stand-ins: a route answers an error status
 // (429, 404, 410, 500), answers slowly, or cuts its body in the middle, once or
-// a number of times, optionally only for paths that contain a text.
+// a number of times, optionally only for paths that contain a text. An error
+// answer may say the browser can keep it (`cache_seconds`), as a cache in front
+// of a service may.
 import type { ServerResponse } from 'node:http';
 import { sendPeerJson, type PeerServer } from './peerServer';
 
@@ -15,6 +17,8 @@ interface PeerFault {
   /** < 0: until cleared. */
   remaining: number;
   delayMs: number;
+  /** > 0: the error answer carries Cache-Control max-age of this many seconds. */
+  cacheSeconds: number;
 }
 
 export class PeerFaults {
@@ -51,6 +55,7 @@ export class PeerFaults {
         match: String(input.match ?? ''),
         remaining: Number(input.times ?? -1) || -1,
         delayMs: Number(input.delay_ms ?? 3000) || 3000,
+        cacheSeconds: Math.max(0, Number(input.cache_seconds ?? 0) || 0),
       });
       return { ok: true };
     });
@@ -81,7 +86,14 @@ export async function sendWithFault(
   errorBody: (status: number, text: string) => unknown,
 ): Promise<void> {
   if (fault !== undefined && fault.mode in errorTexts) {
-    return sendPeerJson(res, Number(fault.mode), errorBody(Number(fault.mode), errorTexts[fault.mode]));
+    const cache: Record<string, string> =
+      fault.cacheSeconds > 0 ? { 'Cache-Control': 'max-age=' + fault.cacheSeconds } : {};
+    return sendPeerJson(
+      res,
+      Number(fault.mode),
+      errorBody(Number(fault.mode), errorTexts[fault.mode]),
+      cache,
+    );
   }
   if (fault?.mode === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs));
   res.writeHead(200, { 'Content-Type': type });

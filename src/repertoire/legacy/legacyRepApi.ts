@@ -64,10 +64,16 @@ export type ChangeCode = 'good' | 'name_in_use' | 'other';
 export function changeLegacyRepertoires(
   params: Record<string, string>,
 ): Promise<Answer<{ code: ChangeCode }>> {
-  return serverAnswer('setweb_repertoire_info.php', params, (reply) => {
-    const code = text(reply, 'code');
-    return { code: code === 'good' || code === 'name_in_use' ? code : 'other' };
-  });
+  // add, copy and delete take effect once, also when the browser re-sends them
+  return serverAnswer(
+    'setweb_repertoire_info.php',
+    params,
+    (reply) => {
+      const code = text(reply, 'code');
+      return { code: code === 'good' || code === 'name_in_use' ? code : 'other' };
+    },
+    { once: true },
+  );
 }
 
 /** The chosen repertoires as one PGN file; a failure is reported by the download itself. */

@@ -3,7 +3,7 @@
 import { downloadServerFile } from '@/screenKit/server/downloadServerFile';
 import type { CallOptions, ServerFailure, ServerReply } from '@/screenKit/server/serverRequest';
 import { text, whole } from '@/screenKit/server/replyFields';
-import { ask, deviceTime, send, withoutTabs, type Answer, type Done } from '../repertoireCall';
+import { ask, deviceTime, once, send, withoutTabs, type Answer, type Done } from '../repertoireCall';
 import { parseRepertoireList, type RepertoireList } from './repertoireRows';
 
 export const requestRepertoires = (options: CallOptions = {}): Promise<Answer<RepertoireList>> =>
@@ -42,6 +42,7 @@ export function addRepertoire(r: NewRepertoire): Promise<Answer<{ created: numbe
       playing_white: r.color === 'white' ? 1 : 0,
     },
     newId,
+    once,
   );
 }
 
@@ -59,10 +60,10 @@ export function editRepertoire(
 }
 
 export const copyRepertoire = (repid: string, name: string): Promise<Answer<{ created: number }>> =>
-  ask('opening2_copy_repertoire.php', { repid, new_name: withoutTabs(name), backup: 'no' }, newId);
+  ask('opening2_copy_repertoire.php', { repid, new_name: withoutTabs(name), backup: 'no' }, newId, once);
 
 export const deleteRepertoire = (repid: string): Promise<Answer<Done>> =>
-  send('opening_delete_repertoire.php', { repid });
+  send('opening_delete_repertoire.php', { repid }, once);
 
 const exportEndpoint = 'opening_export2.php';
 

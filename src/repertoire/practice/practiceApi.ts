@@ -2,7 +2,7 @@
 import { parseEngineMoveReply, type EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
 import type { CallOptions } from '@/screenKit/server/serverRequest';
 import type { RepertoireInfo } from '../coverageAnswer';
-import { ask, send, type Answer, type Done } from '../repertoireCall';
+import { ask, once, send, type Answer, type Done } from '../repertoireCall';
 import { attemptParams, practiceEngine, practiceSkill, type PracticeMove } from './practiceSession';
 
 const engineEndpoint = 'opening_engine_move.php';
@@ -32,4 +32,4 @@ export function requestEngineMove(
 }
 
 export const sendAttempt = (info: RepertoireInfo, history: readonly PracticeMove[]): Promise<Answer<Done>> =>
-  send('opening_write_practice_attempt.php', attemptParams(info, history));
+  send('opening_write_practice_attempt.php', attemptParams(info, history), once);

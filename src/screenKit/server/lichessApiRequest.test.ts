@@ -82,6 +82,8 @@ describe('lichessApiRequest', () => {
       color: 'white',
     });
     expect(init.credentials).toBe('omit');
+    // never answered from, nor kept in, the browser's HTTP cache
+    expect(init.cache).toBe('no-store');
   });
 
   it.each([

@@ -114,6 +114,8 @@ async function fetchOnce(spec: PeerRequestSpec, timeoutMs: number): Promise<Peer
       body: spec.body,
       signal: controller.signal,
       credentials: 'omit',
+      // an answer kept by the browser (a 410 a cache may keep) would answer every later ask
+      cache: 'no-store',
       redirect: 'follow',
     });
     const body = await response.text();

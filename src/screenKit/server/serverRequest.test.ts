@@ -104,6 +104,19 @@ describe('serverCall', () => {
     }
   });
 
+  it('a request that must take effect once carries an id of its own, and only such a request', async () => {
+    const fetchMock = answerWith(new Response('{"stat":"g"}'));
+    await serverCall('opening_add_repertoire.php', { name: 'a' }, { once: true });
+    fetchMock.mockResolvedValue(new Response('{"stat":"g"}'));
+    await serverCall('opening_add_repertoire.php', { name: 'a' }, { once: true });
+    await serverCall('opening_get_repertoires.php', {});
+    const ids = fetchMock.mock.calls.map((call) =>
+      ((call as unknown as [string, RequestInit])[1].body as URLSearchParams).get('request_id'),
+    );
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect([ids[1] !== ids[0], ids[2]]).toEqual([true, null]);
+  });
+
   it('a server failure record passes through unchanged', async () => {
     answerWith(new Response('{"error":"bad session","programRun":"x.php"}'));
     expect(await serverCall('y.php', {})).toEqual({ error: 'bad session', programRun: 'x.php' });

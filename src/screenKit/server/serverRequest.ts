@@ -22,6 +22,18 @@ export type Answer<T> = T | ServerFailure;
 export interface CallOptions {
   /** Ends the request early (a screen that has gone); the call then resolves to an aborted failure. */
   signal?: AbortSignal;
+  /**
+   * The request creates or deletes something: it carries an id of its own,
+   * `request_id`, so a server that sees the same request again (a browser that
+   * re-sends it after a lost answer) answers as it did the first time and stores
+   * nothing more. A server that does not know the field does as it always did.
+   */
+  once?: boolean;
+}
+
+/** A fresh id for one request that must take effect once. */
+export function newRequestId(): string {
+  return [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export type ServerCallback = (reply: ServerReply) => void;
@@ -178,7 +190,8 @@ export async function serverCall(
   params: ServerParams,
   options: CallOptions = {},
 ): Promise<ServerReply> {
-  const sent = await postToServer(endpoint, params, (response) => response.text(), options);
+  const sending = options.once === true ? { ...params, request_id: newRequestId() } : params;
+  const sent = await postToServer(endpoint, sending, (response) => response.text(), options);
   return 'failed' in sent ? sent.failed : decodeReply(endpoint, sent.body);
 }
 

@@ -62,6 +62,8 @@ export function register(email: string, password: string): Promise<Answer<Regist
       const cookie = text(reply, 'cookie');
       return cookie === '' ? undefined : { kind: 'registered', cookie };
     },
+    // a re-sent registration must not find its own new account "taken"
+    { once: true },
   );
 }
 

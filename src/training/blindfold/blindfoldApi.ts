@@ -88,17 +88,22 @@ export function saveOptions(values: Record<GameOptionName, string>): Promise<Ans
 const createEndpoint = 'get18_oravelle_create_game.php';
 
 export function createGameRequest(blindfold: boolean): Promise<Answer<CreatedGame>> {
-  return fetchAnswer(createEndpoint, { blindfold: blindfold ? 1 : 0 }, (reply) => {
-    const gameId = whole(reply, 'gameid', NaN);
-    if (!Number.isInteger(gameId) || gameId <= 0) return null;
-    return {
-      gameId,
-      level: whole(reply, 'level', NaN),
-      takebackMs: Math.max(0, whole(reply, 'takeback', 0)),
-      playerWhite: whole(reply, 'white', 1) === 1,
-      revealEvery: Math.max(0, whole(reply, 'reveal', 0)),
-    };
-  });
+  return fetchAnswer(
+    createEndpoint,
+    { blindfold: blindfold ? 1 : 0 },
+    (reply) => {
+      const gameId = whole(reply, 'gameid', NaN);
+      if (!Number.isInteger(gameId) || gameId <= 0) return null;
+      return {
+        gameId,
+        level: whole(reply, 'level', NaN),
+        takebackMs: Math.max(0, whole(reply, 'takeback', 0)),
+        playerWhite: whole(reply, 'white', 1) === 1,
+        revealEvery: Math.max(0, whole(reply, 'reveal', 0)),
+      };
+    },
+    { once: true },
+  );
 }
 
 const moveEndpoint = 'getweb_oravelle_engine_move.php';

@@ -92,7 +92,7 @@ describe('options', () => {
 });
 
 describe('saveAttempt', () => {
-  it('sends the attempt members as flat parameters', async () => {
+  it('sends the attempt members as flat parameters, to be stored once', async () => {
     call.mockResolvedValue({ stat: 'g' });
     const attempt = {
       version: 'A',
@@ -110,7 +110,7 @@ describe('saveAttempt', () => {
       do_over_rating: '',
     } as const;
     expect(await saveAttempt(attempt)).toEqual({ done: true });
-    expect(call).toHaveBeenCalledWith('save51_lichess_attempt.php', attempt, {});
+    expect(call).toHaveBeenCalledWith('save51_lichess_attempt.php', attempt, { once: true });
   });
 });
 

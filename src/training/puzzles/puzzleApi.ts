@@ -82,7 +82,7 @@ export function saveOption(
 
 export function saveAttempt(attempt: PuzzleAttempt): Promise<Answer<Done>> {
   const endpoint = 'save51_lichess_attempt.php';
-  return serverAnswer(endpoint, { ...attempt }, statusAnswer(endpoint));
+  return serverAnswer(endpoint, { ...attempt }, statusAnswer(endpoint), { once: true });
 }
 
 const exploreEndpoint = 'getweb_explore_move.php';

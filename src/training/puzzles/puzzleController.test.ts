@@ -46,7 +46,7 @@ function fakeApi() {
       queued.push(attempt);
       return done;
     },
-    changeOption: async () => false,
+    changeOption: async () => 'unchanged',
     confetti: vi.fn(),
     redrawn: async () => undefined,
   };
@@ -166,6 +166,28 @@ describe('the puzzle controller', () => {
     expect(showCommError).toHaveBeenCalledExactlyOnceWith('getweb9_puzzles.php', 'down');
     controller.toolbarClick(StartButton);
     expect(fake.puzzles).toHaveLength(2);
+  });
+
+  it.each([
+    ['a save whose outcome is unknown: the summary is read again, mid-puzzle too', 'unknown', true, 2],
+    ['a stored value before any puzzle: a fresh set-up with its summary', 'stored', false, 2],
+    ['a stored value mid-puzzle: the puzzle goes on', 'stored', true, 1],
+    ['nothing sent: nothing asked', 'unchanged', false, 1],
+  ] as const)('an option change, %s', async (_, change, midPuzzle, summaries) => {
+    const fake = fakeApi();
+    let asked = 0;
+    fake.api.requestOptionsSummary = async () => ({ lines: ['Summary ' + ++asked, '', '', '', ''] });
+    fake.api.changeOption = async () => change;
+    const controller = createPuzzleController(fake.api, puzzleModeOf('solveit'), false);
+    controller.setUp();
+    if (midPuzzle) {
+      controller.toolbarClick(StartButton);
+      fake.puzzles[0].resolve(puzzleOf(puzzleReply(), false));
+    }
+    await settle();
+    await controller.sheetResult('yes', 0);
+    await settle();
+    expect([asked, controller.state.summary?.[0]]).toEqual([summaries, 'Summary ' + summaries]);
   });
 
   it('working offline queues the attempt instead of sending it', async () => {

@@ -54,6 +54,7 @@ import {
   StartButton,
 } from './puzzleToolbar';
 import { revealStep, startRevealPhases, type Reveal, type RevealPhase } from './reveal';
+import type { OptionChange } from './puzzleOptionChange';
 
 /** What the controller reaches outside itself; the tests give a fake. */
 export interface PuzzleScreenApi {
@@ -73,8 +74,8 @@ export interface PuzzleScreenApi {
   /** The next stored puzzle when working offline. */
   takeOfflinePuzzle(visualized: boolean): Promise<PuzzleRecord | 'none' | ServerFailure>;
   queueOfflineAttempt(attempt: PuzzleAttempt): Promise<Answer<Done>>;
-  /** The options sheet's item chosen: true once a changed value is stored. */
-  changeOption(mode: PuzzleModeName, sheetIndex: number): Promise<boolean>;
+  /** The options sheet's item chosen: how the change of its option ended. */
+  changeOption(mode: PuzzleModeName, sheetIndex: number): Promise<OptionChange>;
   confetti(): void;
   /** Resolves once the view has redrawn (a new piece set rebuilds the board). */
   redrawn(): Promise<void>;
@@ -462,8 +463,11 @@ export function createPuzzleController(
   // --- options
   async function sheetResult(result: string, index?: number): Promise<void> {
     if (result !== 'yes' || index === undefined) return;
-    const changed = await api.changeOption(state.mode.name, index);
-    if (changed && scope.alive() && progress.state === 'none' && progress.puzzle === null) setUp();
+    const change = await api.changeOption(state.mode.name, index);
+    if (!scope.alive()) return;
+    // a failed save may still have been stored: the summary shows what the server holds
+    if (change === 'unknown') loadSummary();
+    else if (change === 'stored' && progress.state === 'none' && progress.puzzle === null) setUp();
   }
 
   function dispose(): void {

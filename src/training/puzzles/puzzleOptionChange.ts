@@ -5,16 +5,20 @@ import type { PuzzleModeName } from '@/training/puzzleData/puzzleMode';
 import { optionOfSheetIndex } from './puzzleOptions';
 
 /**
- * The option behind an options-sheet item: its list from the server, the player's
- * choice, and the new value stored. True once a changed value is stored.
+ * How an option change ended: a new value stored, nothing sent (no choice, the same
+ * value, no list), or a save that failed, which the server may still have stored
+ * (an answer cut off or unreadable), so what the screen shows must be read again.
  */
-export async function changePuzzleOption(mode: PuzzleModeName, sheetIndex: number): Promise<boolean> {
+export type OptionChange = 'stored' | 'unchanged' | 'unknown';
+
+/** The option behind an options-sheet item: its list from the server, the player's choice, the value stored. */
+export async function changePuzzleOption(mode: PuzzleModeName, sheetIndex: number): Promise<OptionChange> {
   const picked = optionOfSheetIndex(mode, sheetIndex);
-  if (picked === null) return false;
+  if (picked === null) return 'unchanged';
   const list = await requestOption(mode, picked.option);
-  if (reportFailure(list)) return false;
+  if (reportFailure(list)) return 'unchanged';
   const value = await chooseOption(picked.title, list);
-  if (value === undefined) return false;
+  if (value === undefined) return 'unchanged';
   const saved = await saveOption(mode, picked.option, value);
-  return !reportFailure(saved);
+  return reportFailure(saved) ? 'unknown' : 'stored';
 }

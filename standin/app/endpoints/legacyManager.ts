@@ -11,7 +11,7 @@ import {
   type LegacyRepertoire,
   type LegacyState,
 } from '../../legacyRepertoires/legacyStore';
-import { exportPgn, importPgn } from '../../legacyRepertoires/legacyPgn';
+import { exportPgn, importPgn, uniqueNames } from '../../legacyRepertoires/legacyPgn';
 import { sessionData, type Session } from '../framework';
 
 const failure = (ctx: { endpoint: string }, message: string) => ({
@@ -135,7 +135,8 @@ registerUpload('web_download.php', maxUploadBytes + 64 * 1024, async ({ endpoint
   if (file.size > maxUploadBytes) return failure({ endpoint }, 'The file is larger than 2 MB');
   const text = await file.text();
   if (text.includes('\u0000')) return failure({ endpoint }, filename + ' is not a PGN file');
-  const reading = importPgn(text, filename.replace(/\.pgn$/i, ''));
+  const reading = await importPgn(text, filename.replace(/\.pgn$/i, ''));
+  if ('refused' in reading) return failure({ endpoint }, reading.refused);
   if (reading.games.length === 0)
     return failure({ endpoint }, filename + ' holds no game that could be read as PGN');
   importCounter += 1;
@@ -147,10 +148,12 @@ registerUpload('web_download.php', maxUploadBytes + 64 * 1024, async ({ endpoint
     filename,
   };
   const state = legacyState(session);
-  for (const game of reading.games) {
-    let name = game.name;
-    for (let n = 2; nameInUse(state, name); n += 1) name = `${game.name} (${n})`;
-    const rep = emptyRepertoire(state, name, '', record.id);
+  const names = uniqueNames(
+    state.repertoires.map((r) => r.name),
+    reading.games.map((game) => game.name),
+  );
+  for (const [i, game] of reading.games.entries()) {
+    const rep = emptyRepertoire(state, names[i], '', record.id);
     rep.nodes = game.nodes;
   }
   imports(session).unshift(record);
