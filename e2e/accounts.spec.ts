@@ -9,6 +9,7 @@ import {
   standinUrl,
   title,
 } from './support';
+import { toolbarButton as puzzleButton } from './puzzlesSupport';
 
 const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 
@@ -221,4 +222,51 @@ test('a failed check after signing in is shown, but the sign-in stands and the o
   await expect(youButton(page)).not.toHaveText('Signin');
   expect(await page.evaluate(() => localStorage.getItem('lichessAccessToken'))).toBeNull();
   await control(request, 'clear-faults', { scope: uuid });
+});
+
+test('a session ended by a password reset on another device signs this one off, told once', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const email = freshEmail();
+  const storage = await signedInAccount(request, email);
+  await seedStorage(page, {
+    ...storage,
+    initialMenu: 'program',
+    initialTitle: 'Puzzles',
+    initialProgram: 'puzzles',
+  });
+  await page.goto('/');
+  await expect(youButton(page)).not.toHaveText('Signin');
+  await expect(puzzleButton(page, 'Start')).toBeEnabled();
+
+  // the other device asks for the mail and resets, cancelling the open sessions (ticked at start)
+  await request.post(serverBase + 'send9_password_reset.php', { form: { e: email } });
+  const other = await browser.newPage();
+  await other.goto(await lastMailLink(request, email, 'reset'));
+  await fill(other, { 'Enter password': 'new secret', 'Reenter password': 'new secret' });
+  await press(other, 'Reset Password');
+  await expect(status(other)).toContainText('Password Reset.');
+  await other.close();
+
+  // this device meets the ended session with its next request
+  await puzzleButton(page, 'Start').click();
+  const notice = page.locator('ion-alert');
+  await expect(notice).toContainText('Signed off');
+  await expect(notice).toContainText('Your session has ended at the server');
+  await expect(notice).toHaveCount(1);
+  await expect(page.getByTestId('comm-error')).toHaveCount(0);
+  await expect(youButton(page)).toHaveText('Signin');
+  expect(
+    await page.evaluate(() => ['cookie', 'dummy', 'email'].map((key) => localStorage.getItem(key))),
+  ).toEqual(['', '1', email]);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+
+  // the anonymous session goes on, and nothing is told again
+  await puzzleButton(page, 'Start').click();
+  await expect(page.getByTestId('status-header')).toContainText('Puzzle ');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByTestId('comm-error')).toHaveCount(0);
 });

@@ -5,6 +5,7 @@ import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion
 import App from '@/shell/App.vue';
 import { keepAppContext } from '@/shell/appContext';
 import { preloadCommError } from '@/shell/errors/showCommError';
+import { watchForEndedSession } from '@/shell/account/endedSession';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -22,6 +23,7 @@ preloadCommError();
 
 const app = createApp(App);
 app.use(createPinia());
+watchForEndedSession();
 // the hardware back button also works in a browser that sends "backbutton" (the native shells do)
 app.use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
 keepAppContext(app);

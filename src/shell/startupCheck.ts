@@ -2,6 +2,7 @@ import { useConnectionStore } from '@/shell/stores/connectionStore';
 import {
   failure,
   isFailure,
+  isUntold,
   serverRequestWithContext,
   type ServerReply,
 } from '@/screenKit/server/serverRequest';
@@ -60,6 +61,8 @@ export function readStartupInfo(reply: ServerReply): StartupInfo | null {
 export function processStartupInfo(reply: ServerReply, callback: StartupCallback | undefined): void {
   const store = useConnectionStore();
   const info = isFailure(reply) ? null : readStartupInfo(reply);
+  // an ended session has signed the device off and said so already
+  if (isUntold(reply)) return callback?.(true);
   if (info === null) {
     const failed = isFailure(reply)
       ? reply

@@ -186,6 +186,13 @@ function answerFault(fault: Fault, endpoint: string, res: ServerResponse): boole
   }
 }
 
+/** A session that ended (signed off, or cancelled by a password reset) or never was. */
+const unknownSession = (endpoint: string) => ({
+  error: 'Your session is not known to the server; please sign in again',
+  programRun: endpoint,
+  session: 'unknown',
+});
+
 async function endpointAnswer(
   state: AppServerState,
   endpoint: string,
@@ -196,10 +203,7 @@ async function endpointAnswer(
   if (handler === undefined) return { error: 'Unknown endpoint ' + endpoint, programRun: endpoint };
   const session = state.sessions.find(cookie);
   if (session === undefined) {
-    return {
-      error: 'Your session is not known to the server; please sign in again',
-      programRun: endpoint,
-    };
+    return unknownSession(endpoint);
   }
   return handler({ endpoint, params, session, sessions: state.sessions });
 }
@@ -237,10 +241,7 @@ async function handleUpload(
   if (fault !== undefined && answerFault(fault, endpoint, res)) return;
   const session = state.sessions.find(typeof cookie === 'string' ? cookie : '');
   if (session === undefined) {
-    return sendJson(res, 403, {
-      error: 'Your session is not known to the server; please sign in again',
-      programRun: endpoint,
-    });
+    return sendJson(res, 403, unknownSession(endpoint));
   }
   const answer = await upload.handler({ endpoint, form, session });
   if (fault?.mode === 'lost') {

@@ -19,6 +19,8 @@ export interface PeerFailure {
   rateLimited?: boolean;
   /** The caller's signal ended the request: nobody is waiting, so nothing is reported. */
   aborted?: true;
+  /** Never set for a service: only the app server ends the player's session. */
+  sessionEnded?: never;
 }
 
 /** The decoded JSON of an answer, its raw text, or a failure record. */

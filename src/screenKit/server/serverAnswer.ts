@@ -34,7 +34,10 @@ export function typedAnswer<T extends object>(
 ): Answer<T> {
   if (isFailure(reply)) {
     const programRun = text(reply, 'programRun', endpoint);
-    return reply.aborted ? aborted(programRun) : { error: reply.error, programRun };
+    if (reply.aborted) return aborted(programRun);
+    return reply.sessionEnded
+      ? { error: reply.error, programRun, sessionEnded: true }
+      : { error: reply.error, programRun };
   }
   return read(reply);
 }

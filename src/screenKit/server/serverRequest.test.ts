@@ -14,6 +14,7 @@ import {
   uploadToServer,
 } from './serverRequest';
 import { serverAnswer } from './serverAnswer';
+import { endedSessionText, whenSessionEnds } from './endedSession';
 import { flag, parallelList, whole } from './replyFields';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
@@ -186,6 +187,51 @@ describe('uploadToServer', () => {
   ])('%s is a failure', async (_, response, error) => {
     const [reply] = await upload(response);
     expect(reply).toEqual({ programRun: 'web_download.php', error });
+  });
+});
+
+describe('an answer saying the session has ended', () => {
+  const unknown = () =>
+    new Response('{"error":"Your session is not known","programRun":"x.php","session":"unknown"}');
+
+  it('signs the device off once, however many requests it ends, and each screen stays quiet', async () => {
+    const store = useConnectionStore();
+    store.setUserCookieDummy('old-session', '0');
+    const signOff = vi.fn(() => store.setUserCookieDummy('', '1'));
+    whenSessionEnds(signOff);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => unknown()),
+    );
+    const answers = await Promise.all([
+      serverCall('getweb_puzzle_options.php', {}),
+      serverAnswer('getweb9_puzzles.php', {}, () => done),
+    ]);
+    expect(signOff).toHaveBeenCalledTimes(1);
+    for (const answer of answers) {
+      expect(answer).toMatchObject({ error: endedSessionText, sessionEnded: true });
+      expect(reportFailure(answer)).toBe(true);
+    }
+    expect(showCommError).not.toHaveBeenCalled();
+    whenSessionEnds(null);
+  });
+
+  it.each([
+    ['a request of the anonymous session', '', unknown()],
+    [
+      'a failure that only claims to be told already',
+      'a-session',
+      new Response('{"error":"disk full","programRun":"x.php","sessionEnded":true}'),
+    ],
+  ])('%s is an ordinary failure, reported', async (_, cookie, response) => {
+    useConnectionStore().setUserCookieDummy(cookie, cookie === '' ? '1' : '0');
+    const signOff = vi.fn();
+    whenSessionEnds(signOff);
+    answerWith(response);
+    const reply = await serverCall('getweb_puzzle_options.php', {});
+    expect(reportFailure(reply)).toBe(true);
+    expect([signOff.mock.calls.length, vi.mocked(showCommError).mock.calls.length]).toEqual([0, 1]);
+    whenSessionEnds(null);
   });
 });
 

@@ -1,6 +1,7 @@
 import { settings } from '@/config';
 import { useConnectionStore } from '@/shell/stores/connectionStore';
 import { jsonObject } from './jsonObject';
+import { noticeEndedSession } from './endedSession';
 
 /** A flat parameter record; lists travel already joined into one text. */
 export type ServerParams = Record<string, string | number | boolean>;
@@ -14,6 +15,8 @@ export interface ServerFailure {
   programRun: string;
   /** Set when the caller's signal ended the request: nobody is waiting, so nothing is reported. */
   aborted?: true;
+  /** The server no longer knows the session: the device has been signed off and told once. */
+  sessionEnded?: true;
 }
 
 /** Either the typed answer of an api module or the failure record. */
@@ -49,6 +52,11 @@ export function isFailure(answer: object): boolean {
 
 export function isAborted(answer: object): boolean {
   return isFailure(answer) && (answer as ServerFailure).aborted === true;
+}
+
+/** A failure nobody need be shown: its screen has gone, or the ended session was told once. */
+export function isUntold(answer: object): boolean {
+  return isAborted(answer) || (isFailure(answer) && (answer as ServerFailure).sessionEnded === true);
 }
 
 export function failure(programRun: string, error: unknown): ServerReply & ServerFailure {
@@ -176,8 +184,11 @@ export function postToServer<T>(
 export function decodeReply(endpoint: string, body: string): ServerReply {
   const reply = jsonObject(body);
   if (reply === null) return failure(endpoint, 'The server sent an answer that could not be read');
-  // only this module marks a failure as aborted; a server's own failure is always reported
-  if (isFailure(reply)) delete reply.aborted;
+  // only this module marks a failure as aborted or as an ended session; a server's own failure is always reported
+  if (isFailure(reply)) {
+    delete reply.aborted;
+    delete reply.sessionEnded;
+  }
   return reply;
 }
 
@@ -191,8 +202,11 @@ export async function serverCall(
   options: CallOptions = {},
 ): Promise<ServerReply> {
   const sending = options.once === true ? { ...params, request_id: newRequestId() } : params;
+  const store = useConnectionStore();
+  const cookie = store.getCookie();
   const sent = await postToServer(endpoint, sending, (response) => response.text(), options);
-  return 'failed' in sent ? sent.failed : decodeReply(endpoint, sent.body);
+  if ('failed' in sent) return sent.failed;
+  return noticeEndedSession(cookie, () => store.getCookie(), decodeReply(endpoint, sent.body));
 }
 
 /**
@@ -207,7 +221,8 @@ export async function uploadToServer(
   options: CallOptions = {},
 ): Promise<ServerReply> {
   const store = useConnectionStore();
-  form.set('cookie', store.getCookie());
+  const cookie = store.getCookie();
+  form.set('cookie', cookie);
   form.set('dummy', store.getDummy());
   const refusal = (status: number): boolean => status >= 400 && status < 500;
   const sent = await deliver(
@@ -219,12 +234,12 @@ export async function uploadToServer(
   const reply = decodeReply(programRun, sent.body);
   if (sent.response.ok) return reply;
   const refused = jsonObject(sent.body);
-  return failure(
-    programRun,
-    refused !== null && isFailure(refused)
-      ? refused.error
-      : 'The server answered with status ' + sent.response.status,
-  );
+  if (refused === null || !isFailure(refused))
+    return failure(programRun, 'The server answered with status ' + sent.response.status);
+  return noticeEndedSession(cookie, () => store.getCookie(), {
+    ...failure(programRun, refused.error),
+    ...(refused.session === 'unknown' ? { session: 'unknown' } : {}),
+  });
 }
 
 /** An answer that arrived but cannot be read: the same failure as a failed request. */
