@@ -3,8 +3,11 @@
 import type { SquareColor } from '@/board/boardPanelController';
 import type { Mood } from '@/training/moodLine';
 
+/** The judging's count when the player placed nothing. */
+export const nothingAttempted = 100;
+
 export interface Judgement {
-  /** Squares wrong; 0 none, 100 nothing attempted. */
+  /** Squares wrong; 0 none, `nothingAttempted` when nothing was placed. */
   diff: number;
   wtarget: string;
   wtry: string;
@@ -34,7 +37,7 @@ export interface Verdict {
 }
 
 export function verdictOf(j: Judgement): Verdict {
-  if (j.diff === 100)
+  if (j.diff === nothingAttempted)
     return {
       kind: 'nothing attempted',
       status: 'Nothing Attempted',

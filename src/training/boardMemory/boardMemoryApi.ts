@@ -4,7 +4,7 @@ import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/opt
 import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import { done, malformed, type Answer, type CallOptions, type Done } from '@/screenKit/server/serverRequest';
 import { parallelList, text, whole } from '@/screenKit/server/replyFields';
-import type { Judgement } from './boardJudge';
+import { nothingAttempted, type Judgement } from './boardJudge';
 import type { SequenceKind } from './moveFollowing';
 
 const readJudgement = (reply: Record<string, unknown>): Judgement | null => {
@@ -162,7 +162,10 @@ export function checkFollowedMoves(
     (reply) => {
       const judged = readJudgement(reply);
       const actualFen = text(reply, 'ofen').trim();
-      if (judged === null || (judged.diff !== 0 && judged.diff !== 100 && fenPlacement(actualFen) === null))
+      if (
+        judged === null ||
+        (judged.diff !== 0 && judged.diff !== nothingAttempted && fenPlacement(actualFen) === null)
+      )
         return malformed(checkEndpoint);
       return { ...judged, actualFen };
     },

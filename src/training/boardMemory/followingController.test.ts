@@ -3,7 +3,11 @@ import { showCommError } from '@/shell/errors/showCommError';
 import type { Answer } from '@/screenKit/server/serverRequest';
 import { done } from '@/screenKit/server/serverRequest';
 import type { FollowJudgement, MoveSequence } from './boardMemoryApi';
-import { createFollowingController, type FollowingScreenApi } from './followingController';
+import {
+  createFollowingController,
+  followingSheetItems,
+  type FollowingScreenApi,
+} from './followingController';
 import type { SequenceKind } from './moveFollowing';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
@@ -212,5 +216,37 @@ describe('the move following controller', () => {
     fake.api.pickSpecificPieces = async () => '1,2,0,0,0,0,0,0';
     await controller.sheetResult('yes', 4);
     expect(fake.api.saveSpecificPieces).toHaveBeenCalledExactlyOnceWith('1,2,0,0,0,0,0,0');
+  });
+
+  it('offers the options of its mode, each item opening the list of its own title', async () => {
+    expect(followingSheetItems('pieces').map((i) => i.text)).toEqual(['Specific Pieces', 'Cancel']);
+    const items = followingSheetItems('random');
+    const fake = fakeApi();
+    const list = { texts: 'A\tB', values: '1\t2', initial: '1' };
+    const lists = { p: list, m: list, move_audio: list, show_move: list };
+    fake.api.requestMoveOptions = async () => ({
+      values: { p: '1', m: '1', move_audio: '1', show_move: '1' },
+      lists,
+    });
+    const titles: string[] = [];
+    fake.api.chooseOption = async (title) => {
+      titles.push(title);
+      return undefined;
+    };
+    const controller = createFollowingController(fake.api, 'random');
+    for (const item of items) if (item.data) await controller.sheetResult('yes', item.data.index);
+    expect(items.map((i) => i.text)).toEqual([
+      'Piece Count',
+      '# of Moves',
+      'Announce Moves',
+      'Show 1 Move at time',
+      'Cancel',
+    ]);
+    expect(titles).toEqual([
+      'Set # of Pieces on Board',
+      '# of Moves in Sequence',
+      'Announce Moves',
+      'Show only one move at a time?',
+    ]);
   });
 });

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { createBoardInputs, type BoardInputs } from '@/screenKit/boardInputs';
 import type { MoveRecord } from '@/board/moveRecords';
+import { cancelItem, type ActionSheetItem } from '@/shell/dialogs/actionSheetResult';
 import type { ServerOptionList } from '@/shell/dialogs/optionChoice';
 import { createScreenScope } from '@/screenKit/screenScope';
 import { reportFailure } from '@/screenKit/server/reportFailure';
@@ -75,12 +76,22 @@ const followToolbar = () => [
   { index: OptionsButton, label: 'Options', disabled: false, hasAction: true },
 ];
 
-const optionKinds: readonly { name: MoveOptionName; title: string }[] = [
-  { name: 'p', title: 'Set # of Pieces on Board' },
-  { name: 'm', title: '# of Moves in Sequence' },
-  { name: 'move_audio', title: 'Announce Moves' },
-  { name: 'show_move', title: 'Show only one move at a time?' },
+/** The options of the random and begin modes, by sheet index. */
+const optionKinds: readonly { name: MoveOptionName; item: string; title: string }[] = [
+  { name: 'p', item: 'Piece Count', title: 'Set # of Pieces on Board' },
+  { name: 'm', item: '# of Moves', title: '# of Moves in Sequence' },
+  { name: 'move_audio', item: 'Announce Moves', title: 'Announce Moves' },
+  { name: 'show_move', item: 'Show 1 Move at time', title: 'Show only one move at a time?' },
 ];
+
+/** The options sheet of a mode, with its Cancel item. */
+export function followingSheetItems(mode: FollowMode): ActionSheetItem[] {
+  const items =
+    mode === 'pieces'
+      ? [{ text: 'Specific Pieces', data: { index: SpecificPiecesItem } }]
+      : optionKinds.map((o, index) => ({ text: o.item, data: { index } }));
+  return [...items, cancelItem];
+}
 
 /** What the controller reaches outside itself; the tests give a fake. */
 export interface FollowingScreenApi {

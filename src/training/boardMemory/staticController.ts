@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { createBoardInputs, type BoardInputs } from '@/screenKit/boardInputs';
 import type { MoveRecord } from '@/board/moveRecords';
+import { cancelItem, type ActionSheetItem } from '@/shell/dialogs/actionSheetResult';
 import type { ServerOptionList } from '@/shell/dialogs/optionChoice';
 import { createScreenScope } from '@/screenKit/screenScope';
 import { reportFailure } from '@/screenKit/server/reportFailure';
@@ -40,11 +41,17 @@ const staticToolbar = () => [
   { index: OptionsButton, label: 'Options', disabled: false, hasAction: true },
 ];
 
-/** The options sheet's items: the piece count and the board area. */
+/** The options, by sheet index: the piece count and the board area. */
 const optionItems = [
-  { title: '# of Pieces To Visualize', pieces: true },
-  { title: 'Area of Board', pieces: false },
+  { item: 'Piece Count', title: '# of Pieces To Visualize', pieces: true },
+  { item: 'Board Area', title: 'Area of Board', pieces: false },
 ] as const;
+
+/** The options sheet, with its Cancel item. */
+export const staticSheetItems: ActionSheetItem[] = [
+  ...optionItems.map((o, index) => ({ text: o.item, data: { index } })),
+  cancelItem,
+];
 
 /** What the controller reaches outside itself; the tests give a fake. */
 export interface StaticScreenApi {
