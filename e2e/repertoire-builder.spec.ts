@@ -53,3 +53,20 @@ test('a locked repertoire can be walked but not changed', async ({ page, request
   const [rep] = (await repertoireState(request, cookie)).repertoires;
   expect(rep.moves.map((m) => m.san)).toEqual(['e4']);
 });
+
+test('after a failed rows request the builder loads them again on Try Again', async ({ page, request }) => {
+  let answers = 0;
+  await page.route('**/opening_explorer_move3.php', async (route) => {
+    answers += 1;
+    if (answers === 1) await route.fulfill({ status: 500, body: 'down' });
+    else await route.continue();
+  });
+  await openRepertoireProgram(page, request, 'repbuilder', 'Builder', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Retried', lines: [] }),
+  });
+  await expect(page.getByTestId('comm-error')).toContainText('opening_explorer_move3.php');
+  await page.locator('ion-modal ion-button', { hasText: 'Done' }).click();
+  await page.getByTestId('retry-load').click();
+  await expect(row(page, 'e4')).toBeVisible();
+  await expect(page.getByTestId('retry-load')).toHaveCount(0);
+});
