@@ -9,6 +9,7 @@ import {
   seedRepertoire,
   toolbarButton,
 } from './repertoireSupport';
+import { control } from './support';
 
 const cell = (page: import('@playwright/test').Page, row: number, field: string) =>
   page.locator(`.ag-row[row-index="${row}"] .ag-cell[col-id="${field}"]`);
@@ -168,4 +169,27 @@ test('the Add dialog keeps the range and percentage the knobs were dragged to', 
     String(upper - 1),
     '0.1',
   ]);
+});
+
+test('a Delete whose answer is lost shows the list the server has after it', async ({ page, request }) => {
+  const cookie = await openRepertoireProgram(page, request, 'repmanager', 'Manager', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Gone', lines: ['d4'] }),
+  });
+  await expect(cell(page, 0, 'name')).toHaveText('Gone');
+  // the server deletes it, then closes the connection without an answer
+  await control(request, 'fault', {
+    endpoint: 'opening_delete_repertoire.php',
+    mode: 'lost',
+    scope: cookie,
+    times: 1,
+  });
+  await press(page, 'Delete');
+  // the error follows the question at once
+  await page.locator('ion-alert button', { hasText: 'YES' }).click();
+  await expect(page.locator('ion-alert')).toContainText(
+    'ERROR while running -> opening_delete_repertoire.php',
+  );
+  await expect(page.locator('.ag-row')).toHaveCount(0);
+  await answerAlert(page, 'OK');
+  expect((await repertoireState(request, cookie)).repertoires).toEqual([]);
 });
