@@ -70,3 +70,22 @@ test('after a failed rows request the builder loads them again on Try Again', as
   await expect(row(page, 'e4')).toBeVisible();
   await expect(page.getByTestId('retry-load')).toHaveCount(0);
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the move-number slider lies within the screen and reaches its last position', async ({
+    page,
+    request,
+  }) => {
+    await openRepertoireProgram(page, request, 'repbuilder', 'Builder', {
+      seed: (c) => seedRepertoire(request, c, { name: 'Narrow', lines: [] }),
+    });
+    await expect(row(page, 'e4')).toBeVisible();
+    const slider = page.getByTestId('move-number');
+    const box = (await slider.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+    await expect(page.getByTestId('chart-switch')).toHaveText('All for @Move 21');
+  });
+});
