@@ -53,3 +53,39 @@ test('a locked repertoire can be walked but not changed', async ({ page, request
   const [rep] = (await repertoireState(request, cookie)).repertoires;
   expect(rep.moves.map((m) => m.san)).toEqual(['e4']);
 });
+
+test('after a failed rows request the builder loads them again on Try Again', async ({ page, request }) => {
+  let answers = 0;
+  await page.route('**/opening_explorer_move3.php', async (route) => {
+    answers += 1;
+    if (answers === 1) await route.fulfill({ status: 500, body: 'down' });
+    else await route.continue();
+  });
+  await openRepertoireProgram(page, request, 'repbuilder', 'Builder', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Retried', lines: [] }),
+  });
+  await expect(page.getByTestId('comm-error')).toContainText('opening_explorer_move3.php');
+  await page.locator('ion-modal ion-button', { hasText: 'Done' }).click();
+  await page.getByTestId('retry-load').click();
+  await expect(row(page, 'e4')).toBeVisible();
+  await expect(page.getByTestId('retry-load')).toHaveCount(0);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the move-number slider lies within the screen and reaches its last position', async ({
+    page,
+    request,
+  }) => {
+    await openRepertoireProgram(page, request, 'repbuilder', 'Builder', {
+      seed: (c) => seedRepertoire(request, c, { name: 'Narrow', lines: [] }),
+    });
+    await expect(row(page, 'e4')).toBeVisible();
+    const slider = page.getByTestId('move-number');
+    const box = (await slider.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+    await expect(page.getByTestId('chart-switch')).toHaveText('All for @Move 21');
+  });
+});

@@ -9,6 +9,7 @@ import {
   seedRepertoire,
   toolbarButton,
 } from './repertoireSupport';
+import { control } from './support';
 
 const cell = (page: import('@playwright/test').Page, row: number, field: string) =>
   page.locator(`.ag-row[row-index="${row}"] .ag-cell[col-id="${field}"]`);
@@ -169,3 +170,75 @@ test('the Add dialog keeps the range and percentage the knobs were dragged to', 
     '0.1',
   ]);
 });
+
+test('a Delete whose answer is lost shows the list the server has after it', async ({ page, request }) => {
+  const cookie = await openRepertoireProgram(page, request, 'repmanager', 'Manager', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Gone', lines: ['d4'] }),
+  });
+  await expect(cell(page, 0, 'name')).toHaveText('Gone');
+  // the server deletes it, then closes the connection without an answer
+  await control(request, 'fault', {
+    endpoint: 'opening_delete_repertoire.php',
+    mode: 'lost',
+    scope: cookie,
+    times: 1,
+  });
+  await press(page, 'Delete');
+  // the error follows the question at once
+  await page.locator('ion-alert button', { hasText: 'YES' }).click();
+  await expect(page.locator('ion-alert')).toContainText(
+    'ERROR while running -> opening_delete_repertoire.php',
+  );
+  await expect(page.locator('.ag-row')).toHaveCount(0);
+  await answerAlert(page, 'OK');
+  expect((await repertoireState(request, cookie)).repertoires).toEqual([]);
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+])
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    test('the grid keeps readable columns, scrolls sideways and breaks no heading inside a word', async ({
+      page,
+      request,
+    }) => {
+      await openRepertoireProgram(page, request, 'repmanager', 'Manager', {
+        seed: (c) => seedRepertoire(request, c, { name: 'Sicilian Najdorf main line', lines: ['e4 c5'] }),
+      });
+      await expect(cell(page, 0, 'name')).toHaveText('Sicilian Najdorf main line');
+      // every word of a heading or a cell fits the width its box gives it, so none is broken
+      const tooNarrow = await page
+        .locator('.ag-header-cell-text, .ag-row[row-index="0"] .ag-cell')
+        .evaluateAll((els) =>
+          els.flatMap((el) => {
+            const probe = document.createElement('span');
+            probe.style.whiteSpace = 'nowrap';
+            probe.style.font = getComputedStyle(el).font;
+            document.body.append(probe);
+            const style = getComputedStyle(el);
+            const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+            const words = (el.textContent ?? '').split(/\s+/).filter((w) => w !== '');
+            const narrow = words.filter((w) => {
+              probe.textContent = w;
+              return probe.getBoundingClientRect().width > room + 0.5;
+            });
+            probe.remove();
+            return narrow;
+          }),
+        );
+      expect(tooNarrow).toEqual([]);
+      // a sideways swipe over the rows brings the last column in
+      const body = (await cell(page, 0, 'name').boundingBox())!;
+      await page.mouse.move(body.x + 10, body.y + 10);
+      await expect(async () => {
+        await page.mouse.wheel(400, 0);
+        await expect(page.locator('.ag-header-cell[col-id="date"]')).toBeInViewport({
+          ratio: 0.9,
+          timeout: 500,
+        });
+      }).toPass();
+    });
+  });

@@ -79,3 +79,34 @@ test('a damaged coverage answer shows what it can and says what was left out', a
   await expect(page.getByTestId('tree-note')).toContainText('do not connect to the start');
   await expect(rows(page).first()).toContainText('1. e4');
 });
+
+test('an unreadable repertoire info is an error with a way to load again', async ({ page, request }) => {
+  let answers = 0;
+  await page.route('**/opening_repertoire_info.php', async (route) => {
+    answers += 1;
+    // the first answer is cut short: no repertoire id, nothing else
+    if (answers === 1) await route.fulfill({ json: {} });
+    else await route.continue();
+  });
+  await openRepertoireProgram(page, request, 'reptree', 'Tree Viewer', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Again', lines: ['e4 e5'] }),
+  });
+  await expect(page.getByTestId('comm-error')).toContainText('opening_repertoire_info.php');
+  await expect(page.getByTestId('comm-error')).toContainText('could not be read');
+  await page.locator('ion-modal ion-button', { hasText: 'Done' }).click();
+  await expect(page.getByTestId('comment-line')).toContainText('The repertoire could not be loaded');
+  await expect(page.getByTestId('comment-line')).not.toContainText('Use the Repertoire Manager');
+  await page.getByTestId('retry-load').click();
+  await expect(page.getByTestId('comment-line')).toHaveText('Tree: Again, Rating:1300-1700 with 1% Filter');
+  await expect(rows(page)).toHaveText([/^Init\s+1\. e4\s+e5/]);
+});
+
+test('without a selected repertoire the board keeps White at the bottom', async ({ page, request }) => {
+  await openRepertoireProgram(page, request, 'reptree', 'Tree Viewer');
+  await expect(page.getByTestId('comment-line')).toHaveText(
+    '***** Use the Repertoire Manager to Select Repertoire ******',
+  );
+  const top = async (square: string) =>
+    (await page.locator(`#the_board rect[data-square=${square}]`).boundingBox())?.y ?? 0;
+  await expect.poll(async () => (await top('a8')) < (await top('a1'))).toBe(true);
+});

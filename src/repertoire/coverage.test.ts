@@ -1,3 +1,4 @@
+import { isFailure } from '@/screenKit/server/serverRequest';
 import { describe, expect, it } from 'vitest';
 import {
   buildCoverageMap,
@@ -255,24 +256,51 @@ describe('the coverage answer', () => {
 });
 
 describe('the repertoire info', () => {
+  const najdorf = {
+    repid: 7,
+    name: 'Najdorf',
+    rating_min: '1300',
+    rating_max: '1699',
+    percentage: '1',
+    playing_white: '0',
+    locked: 1,
+  };
+
   it('shows the stored upper bound plus one and keeps it as sent', () => {
-    const info = parseRepertoireInfo({
-      repid: 7,
-      name: 'Najdorf',
-      rating_min: '1300',
-      rating_max: '1699',
-      percentage: '1',
-      playing_white: '0',
-      locked: 1,
-    });
+    const info = parseRepertoireInfo(najdorf);
     expect(info).toMatchObject({ repid: '7', ratingMax: 1699, playingWhite: false, locked: true });
+    if (isFailure(info)) throw new Error('unreadable');
     expect(repertoireHeading(info, 'Tree: ')).toBe('Tree: Najdorf, Rating:1300-1700 with 1% Filter');
   });
 
-  it.each([[{ repid: '0' }], [{ repid: 0 }], [{}]])('%j: no repertoire selected', (reply) => {
-    expect(repertoireHeading(parseRepertoireInfo(reply))).toBe(
-      '***** Use the Repertoire Manager to Select Repertoire ******',
-    );
+  it.each([[{ repid: '0' }], [{ repid: 0 }], [{ repid: ' 0 ', name: 'x' }]])(
+    '%j: no repertoire selected, White at the bottom',
+    (reply) => {
+      const info = parseRepertoireInfo(reply);
+      expect(info).toMatchObject({ repid: '0', playingWhite: true });
+      if (isFailure(info)) throw new Error('unreadable');
+      expect(repertoireHeading(info)).toBe('***** Use the Repertoire Manager to Select Repertoire ******');
+    },
+  );
+
+  it.each([
+    ['nothing', {}],
+    ['a repid that is no number', { ...najdorf, repid: 'seven' }],
+    ['a repid of the wrong type', { ...najdorf, repid: { id: 7 } }],
+    ['no name', { ...najdorf, name: undefined }],
+    ['a name of the wrong type', { ...najdorf, name: ['Najdorf'] }],
+    ['no rating bound', { ...najdorf, rating_max: undefined }],
+    ['a bound that is no number', { ...najdorf, rating_min: 'low' }],
+    ['no percentage', { ...najdorf, percentage: undefined }],
+    ['a percentage that is no number', { ...najdorf, percentage: 'some' }],
+    ['no colour', { ...najdorf, playing_white: undefined }],
+    ['a colour other than 0 or 1', { ...najdorf, playing_white: 'white' }],
+    ['a lock other than 0 or 1', { ...najdorf, locked: 'yes' }],
+  ])('an answer with %s cannot be read: a failure, not "no repertoire"', (_, reply) => {
+    expect(parseRepertoireInfo(reply)).toEqual({
+      error: 'The server sent an answer that could not be read',
+      programRun: 'opening_repertoire_info.php',
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 // The two loads every tree screen makes: the selected repertoire's settings and
 // its coverage, turned into typed records here, once.
-import { text, whole } from '@/screenKit/server/replyFields';
+import { numeric, text, whole } from '@/screenKit/server/replyFields';
+import { malformed, type Answer } from '@/screenKit/server/serverRequest';
 import { shareWeight, type RepertoireMove } from './coverage';
 
 export interface RepertoireInfo {
@@ -15,17 +16,49 @@ export interface RepertoireInfo {
   locked: boolean;
 }
 
-export function parseRepertoireInfo(reply: Record<string, unknown>): RepertoireInfo {
-  const repid = text(reply, 'repid', '0').trim();
-  return {
-    repid: repid === '' ? '0' : repid,
-    name: text(reply, 'name'),
-    ratingMin: whole(reply, 'rating_min'),
-    ratingMax: whole(reply, 'rating_max'),
-    percentage: text(reply, 'percentage', '0'),
-    playingWhite: whole(reply, 'playing_white') === 1,
-    locked: whole(reply, 'locked') === 1,
-  };
+const infoEndpoint = 'opening_repertoire_info.php';
+
+/** The selected repertoire when none is: White at the bottom, nothing to load. */
+export const noRepertoire: RepertoireInfo = {
+  repid: '0',
+  name: '',
+  ratingMin: 0,
+  ratingMax: 0,
+  percentage: '0',
+  playingWhite: true,
+  locked: false,
+};
+
+const zeroOrOne = (reply: Record<string, unknown>, name: string): boolean | null => {
+  const n = whole(reply, name, NaN);
+  return n === 0 || n === 1 ? n === 1 : null;
+};
+
+/**
+ * The info answer. `repid` "0" means no repertoire is selected; any other answer
+ * must carry every setting with its type: one without `repid` (`{}`), a partial one
+ * or one of wrong types cannot be read and is a failure, not "no repertoire".
+ */
+export function parseRepertoireInfo(reply: Record<string, unknown>): Answer<RepertoireInfo> {
+  const rawId = reply.repid;
+  const repid = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId).trim() : '';
+  if (!/^\d+$/.test(repid)) return malformed(infoEndpoint);
+  if (Number(repid) === 0) return noRepertoire;
+  const ratingMin = whole(reply, 'rating_min', NaN);
+  const ratingMax = whole(reply, 'rating_max', NaN);
+  const percentage = text(reply, 'percentage').trim();
+  const playingWhite = zeroOrOne(reply, 'playing_white');
+  const locked = reply.locked === undefined ? false : zeroOrOne(reply, 'locked');
+  if (
+    typeof reply.name !== 'string' ||
+    Number.isNaN(ratingMin) ||
+    Number.isNaN(ratingMax) ||
+    !(numeric(reply, 'percentage', NaN) >= 0) ||
+    playingWhite === null ||
+    locked === null
+  )
+    return malformed(infoEndpoint);
+  return { repid, name: reply.name, ratingMin, ratingMax, percentage, playingWhite, locked };
 }
 
 export const noRepertoireHeading = '***** Use the Repertoire Manager to Select Repertoire ******';

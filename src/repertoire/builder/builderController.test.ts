@@ -136,6 +136,19 @@ describe('the builder controller', () => {
     expect(ticked(builder)).toEqual(['e5', 'c5']);
   });
 
+  it('a failed addition answered after a tree move leaves the player where the tree took them', async () => {
+    const { builder, rows, added } = await loaded();
+    builder.choose(0);
+    await settle();
+    await rows.calls[1].answer(e4Rows);
+    builder.choose(2); // e6, added
+    await settle();
+    builder.treeMove(builder.state.treeRows[0].moves[0]); // back to the start meanwhile
+    await added.calls[0].answer(failed('opening_update_repertoire_move.php'));
+    expect(builder.state.history.moveHistoryStack).toEqual([]);
+    expect(builder.state.board.fen.trim()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+  });
+
   it('Back gives a position the ticks it had, Rewind those of the start', async () => {
     const { builder, rows } = await loaded();
     builder.tick({ index: 2, flag: true }); // e4 d4 c4 at the start

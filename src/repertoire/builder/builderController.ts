@@ -229,6 +229,7 @@ export function createBuilderController(api: BuilderScreenApi) {
       san: row.san,
       movePercentage: row.movePercentage,
     });
+    const walked = entries();
     if (splitNodeId(row.toCombined).node <= highest || current.locked) {
       reps.refresh(currentPath());
       loadRows(row.toCombined, row.movePercentage);
@@ -249,8 +250,8 @@ export function createBuilderController(api: BuilderScreenApi) {
       to: row.to,
     });
     if (!scope.alive()) return;
-    if (reportFailure(added)) {
-      // back to where the player was, with the tree as the server has it
+    // back to where the player was, unless the tree has taken the player elsewhere since
+    if (reportFailure(added) && entries() === walked) {
       history.set(historyBefore);
       walk = walkBefore;
       board.showFen(historyBefore.at(-1)?.fen ?? startFen);

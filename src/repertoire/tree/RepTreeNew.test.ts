@@ -73,4 +73,33 @@ describe('RepTreeNewView', () => {
     await w.setProps({ treeTrigger: 2 });
     expect(w.find('.selected').text()).toBe('m500');
   });
+
+  it('opening a branch adds its rows and keeps the rows drawn around them', async () => {
+    // a Black repertoire: each White first move in a row of its own
+    const moves = [
+      move(rootId, '1~a', 'e4'),
+      move('1~a', '2~b', 'c5'),
+      move('2~b', '3~c', 'Nf3'),
+      move('2~b', '4~d', 'Nc3'),
+      move(rootId, '5~e', 'd4'),
+    ];
+    const tree = newRepTree(moves, false, false);
+    rebuildRows(tree);
+    const w = mount(RepTreeNewView, { props: { treeDisplay: tree.rows, treeTrigger: 1 } });
+    const before = w.findAll('[data-testid=tree-row]').map((r) => r.element);
+    expect(before).toHaveLength(3);
+    tree.map.get('1~a')![0].branchIsOpen = true;
+    rebuildRows(tree);
+    await w.setProps({ treeDisplay: tree.rows, treeTrigger: 2 });
+    const after = w.findAll('[data-testid=tree-row]');
+    expect(after.map((r) => r.text().replace(/\s+/g, ' ').trim())).toEqual([
+      'Init',
+      '1. e4 c5 (-)',
+      '2. Nf3',
+      '2. Nc3',
+      '1. d4',
+    ]);
+    // the rows already drawn are the same elements, moved, not rewritten
+    expect([after[0].element, after[1].element, after[4].element]).toEqual(before);
+  });
 });
