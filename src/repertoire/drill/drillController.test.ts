@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pending, settle } from '@/screenKit/pending';
 import { showCommError } from '@/shell/errors/showCommError';
 import { done, failure, type Answer } from '@/screenKit/server/serverRequest';
 import { startFen } from '@/board/fenPlacement';
@@ -7,12 +8,6 @@ import { createDrillController, HintButton, NextRepButton, type DrillScreenApi }
 import { parseDrillLines, type DrillLines, type DrillRepertoire } from './drillSession';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const rep = (id: string, playWhite = '1'): DrillRepertoire => ({
   index: 0,
@@ -62,10 +57,6 @@ function fakeApi() {
     notify: vi.fn(),
   };
   return { api, due, lines, reports };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 async function drilling(repertoires: DrillRepertoire[]) {

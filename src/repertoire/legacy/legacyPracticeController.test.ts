@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pending, settle } from '@/screenKit/pending';
 import { showCommError } from '@/shell/errors/showCommError';
 import { failure, type Answer } from '@/screenKit/server/serverRequest';
 import type { PracticeLineMove, PracticeMoveReply } from './legacyPractice';
@@ -9,12 +10,6 @@ import {
 } from './legacyPracticeController';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const move = (san: string, fenid: string): PracticeLineMove => ({
   fenid,
@@ -55,10 +50,6 @@ function fakeApi() {
     serverText: (text) => text,
   };
   return { api, moves, reveals };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 const sans = (c: ReturnType<typeof createLegacyPracticeController>): string[] =>
