@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  incompleteTreeText,
   LegacyRepTreeModel,
   readLegacyTreeReply,
   rowIndentEm,
@@ -74,6 +75,13 @@ describe('reading a tree answer', () => {
     expect(damaged.skipped).toBe(5);
     expect(readLegacyTreeReply({ empty: '1', linecount: 3 })).toEqual({ kind: 'empty' });
     expect(readLegacyTreeReply({})).toMatchObject({ kind: 'tree', lines: [] });
+  });
+
+  it.each([
+    [1, 'Part of the repertoire could not be read (1 move left out).'],
+    [5, 'Part of the repertoire could not be read (5 moves left out).'],
+  ])('tells %i move(s) left out as %j', (skipped, text) => {
+    expect(incompleteTreeText(skipped)).toBe(text);
   });
 
   it('asks the slot of its host', () => {

@@ -465,3 +465,8 @@ export function splitPath(fenidPath: string): string[] {
 export function rowIndentEm(level: number): number {
   return level >= 0 && level <= 7 ? level + 1 : 0;
 }
+
+/** The comment line's note on a tree answer that could not be read whole. */
+export function incompleteTreeText(skipped: number): string {
+  return `Part of the repertoire could not be read (${skipped} ${skipped === 1 ? 'move' : 'moves'} left out).`;
+}
