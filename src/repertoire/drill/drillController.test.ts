@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pending, settle } from '@/screenKit/pending';
 import { showCommError } from '@/shell/errors/showCommError';
-import { done, failure, type Answer } from '@/screenKit/server/serverRequest';
+import { done, failure, isFailure, type Answer } from '@/screenKit/server/serverRequest';
 import { startFen } from '@/board/fenPlacement';
 import { rootId } from '../coverage';
 import { createDrillController, HintButton, NextRepButton, type DrillScreenApi } from './drillController';
@@ -34,7 +34,7 @@ function oneLine(): DrillLines {
     sans: 'e4,e5',
     fens: 'fen-e4,fen-e5',
   });
-  if ('error' in parsed) throw new Error('unreadable');
+  if (isFailure(parsed)) throw new Error('unreadable');
   return parsed;
 }
 
@@ -54,7 +54,6 @@ function fakeApi() {
       return done;
     },
     confetti: vi.fn(),
-    notify: vi.fn(),
   };
   return { api, due, lines, reports };
 }
@@ -147,6 +146,17 @@ describe('the drill controller', () => {
     expect(drill.state.board.hint).toEqual([]);
     expect(drill.state.board.validMoves).toEqual([]);
     expect(reports).toEqual([]);
+  });
+
+  it('tells the lines that cannot be played and drills the others', async () => {
+    const { drill, lines } = await drilling([rep('7')]);
+    lines[0].answer.resolve({ ...oneLine(), unplayable: 2 });
+    await settle();
+    expect(showCommError).toHaveBeenCalledWith(
+      'opening_get_spaced_repetition.php',
+      '2 line(s) could not be played and are skipped',
+    );
+    expect(drill.state.status).toBe('Just one more path!! -- play: 1.e4');
   });
 
   it('leaving mid-request or mid-line applies nothing later and leaves no timer', async () => {
