@@ -123,6 +123,18 @@ describe('laying out and toggling branches', () => {
     expect(events).toContainEqual({ type: 'branch-click', arrows: [] });
   });
 
+  it('keeps the keys of the rows a toggle leaves as they were, and no two rows share one', () => {
+    const { model } = tree();
+    model.tapBranch(0, 2);
+    const before = model.rows.map((r) => r.key);
+    model.tapBranch(1, 1);
+    const after = model.rows.map((r) => r.key);
+    expect(new Set(after).size).toBe(after.length);
+    // the rows above the opened branch are the same rows, drawn again only where they changed
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after).toContain(before[2]);
+  });
+
   it('highlights continuations only in the tree host, and flags work for every host', () => {
     const { model, marked } = tree('static');
     model.tapBranch(0, 2);
