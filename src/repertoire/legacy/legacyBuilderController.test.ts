@@ -144,6 +144,7 @@ describe('the legacy builder controller', () => {
     expect(showWindowAlert).toHaveBeenCalledWith('getweb2_repertoire_moves.php', 'down');
     expect(builder.state.eighty).toBe(listNote.none);
     expect(builder.state.listFailure).toBe(rowsFailedNote);
+    expect(builder.state.lead).toBe('');
     expect(disabled(builder, builderButton.rewind)).toBe(false);
     expect(disabled(builder, builderButton.back)).toBe(true);
     builder.toolbarClick(builderButton.rewind);
