@@ -1,5 +1,6 @@
 // The repertoire tree in chromium: a 10,000-move coverage turned into tree rows
-// (goal: under 50 ms) and the tree view's first paint of them (goal: under 100 ms).
+// (goal: under 50 ms) and the tree view's first paint of them (goal: under 100 ms);
+// the legacy tree's flags opened (goal: within one frame at the median).
 // Builds its page into a temporary folder and serves it itself.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -52,6 +53,11 @@ try {
   );
   console.log(
     `  first paint: median ${r.paintMedianMs.toFixed(1)} ms, max ${r.paintMaxMs.toFixed(1)} ms  (${verdict(r.paintMedianMs, 100)})`,
+  );
+  const legacy = await page.evaluate(() => window.measureLegacy());
+  console.log(`legacy tree of ${legacy.moves} moves, ${legacy.taps} flags opened one after the other`);
+  console.log(
+    `  open a flag, tap to painted: median ${legacy.flagMedianMs.toFixed(1)} ms, max ${legacy.flagMaxMs.toFixed(1)} ms, ${legacy.rowsAfter} rows at the end  (${legacy.flagMedianMs <= 16.7 ? 'met' : 'missed'}: within one frame, 16.7 ms)`,
   );
 } finally {
   await browser.close();

@@ -90,6 +90,7 @@ test('a failed rows request says so in the list, and << asks for the position ag
     'The moves could not be read; press < or << to go on.',
   );
   await expect(list(page)).not.toContainText('Retrieving Moves...');
+  await expect(page.getByTestId('builder-lead')).toHaveText('');
   await expect(toolbarButton(page, '<')).toBeDisabled();
   await press(page, '<<');
   await expect(row(page, 'e4').locator('input')).toBeChecked();

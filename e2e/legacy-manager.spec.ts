@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import pgnParser from '@mliebelt/pgn-parser';
 import { testPorts } from '../scripts/ports.mjs';
-import { control, pickFromMenu, requestsTo, seedStorage, signedInSession } from './support';
+import { closeErrors, control, pickFromMenu, requestsTo, seedStorage, signedInSession } from './support';
 import { press, toolbarButton } from './puzzlesSupport';
 
 const manager = (page: Page) => page.locator('.legacy-manager');
@@ -189,3 +189,39 @@ test.describe('an upload answered with hostile answers is a failure on its file'
     });
   }
 });
+
+for (const [program, heading] of [
+  ['Repertoire Manager', 'Repertoire Manager'],
+  ['Repertoire Export', 'Select Repertoires To Download'],
+] as const) {
+  test(`${program}: a failed first list is told and loaded again without leaving`, async ({
+    page,
+    request,
+  }) => {
+    const session = await signedInSession(request);
+    await control(request, 'legacy-repertoire', {
+      cookie: session.cookie,
+      name: 'Italian',
+      colour: 'white',
+      lines: ['e4 e5 Nf3 Nc6 Bc4'],
+    });
+    await control(request, 'fault', {
+      endpoint: 'get2_repertoire_manager.php',
+      mode: 'http500',
+      scope: session.cookie,
+      times: 1,
+    });
+    await seedStorage(page, session);
+    await page.goto('/');
+    await pickFromMenu(page, 'program', 'legacy_repertoire', program);
+    await expect(page.getByTestId('comm-error')).toContainText('get2_repertoire_manager.php');
+    await closeErrors(page);
+    await expect(manager(page)).toContainText(heading);
+    await expect(page.getByTestId('manager-load-failed')).toContainText(
+      'The repertoires could not be loaded.',
+    );
+    await manager(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(item(page, 'Italian')).toBeVisible();
+    await expect(page.getByTestId('manager-load-failed')).toHaveCount(0);
+  });
+}

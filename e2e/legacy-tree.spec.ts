@@ -126,3 +126,24 @@ test('an empty repertoire, then a failed reload that keeps the tree shown', asyn
   await dialog.dismiss();
   await expect(tree(page)).toContainText(/1\.d4\s+Nf6\s+2\.c4/);
 });
+
+test('an alternative deep in the main line is drawn under its own move, before an earlier one', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, await seedRepertoires(request));
+  await page.goto('/');
+  await pickFromMenu(page, 'program', 'legacy_repertoire', 'Repertoire Tree');
+  await expect(tree(page).locator('.tree-row')).toHaveCount(1);
+  await tree(page).locator('.tree-flag').nth(0).click();
+  await expect(tree(page).locator('.tree-row')).toHaveCount(3);
+  await tree(page).locator('.tree-flag').nth(1).click();
+  await expect(tree(page).locator('.tree-row')).toHaveCount(5);
+  expect(await rowTexts(page)).toEqual([
+    '1.e4 (-)',
+    '1...e5 2.Nf3 (-)',
+    '2...Nc6 3.Bb5',
+    '2...Nf6 { the Petroff } 3.Nxe5 d6',
+    '1...c5 2.Nf3 d6',
+  ]);
+});

@@ -5,6 +5,7 @@ import { createApp, h } from 'vue';
 import { newRepTree, refreshTreeRows, rootId, initMove, type RepertoireMove } from '@/repertoire/coverage';
 import RepTreeNewView from '@/repertoire/tree/RepTreeNew.vue';
 import { mulberry32 } from '../lib/figures.mjs';
+import { measureLegacyTree } from './legacyTree';
 
 /**
  * A fixed White repertoire of `count` moves, as players build them: one own move
@@ -80,4 +81,15 @@ async function measure(): Promise<Record<string, number>> {
   };
 }
 
-(window as unknown as { measure: typeof measure }).measure = measure;
+async function measureLegacy(): Promise<Record<string, number>> {
+  const r = await measureLegacyTree(10_000, 150);
+  return {
+    moves: r.moves,
+    taps: r.flagMs.length,
+    rowsAfter: r.rowsAfter,
+    flagMedianMs: median(r.flagMs),
+    flagMaxMs: Math.max(...r.flagMs),
+  };
+}
+
+Object.assign(window, { measure, measureLegacy });

@@ -30,6 +30,32 @@ describe('the legacy tree answer', () => {
     expect(rowsOf(answer, [[0, 2]])).toEqual(['1.e4(+) e5 2.Nf3(-)', '  2...Nc6 3.Bc4', '  2...Nf6 3.d4']);
   });
 
+  it('numbers the lines as the tree reads, so each alternative is drawn under the move it leaves', () => {
+    const rep = emptyRepertoire(state(), 'Open games', 'white');
+    addLine(rep, 'e4 e5 Nf3 Nc6 Bb5'.split(' '));
+    addLine(rep, 'e4 e5 Nf3 Nf6 Nxe5 d6'.split(' '));
+    addLine(rep, 'e4 c5 Nf3 d6'.split(' '));
+    addLine(rep, 'e4 c5 Nf3 Nc6 d4'.split(' '));
+    const answer = treeAnswer(rep.nodes, rep.name, true);
+    expect(answer.parent_line).toBe('-1,0,0,2');
+    // both branches of the main line open, then the one inside 1...c5
+    expect(
+      rowsOf(answer, [
+        [0, 0],
+        [0, 2],
+        [2, 1],
+      ]),
+    ).toEqual([
+      '1.e4(-)',
+      '  1...e5 2.Nf3(-)',
+      '    2...Nc6 3.Bb5',
+      '    2...Nf6 3.Nxe5 d6',
+      '  1...c5 2.Nf3(-)',
+      '    2...d6',
+      '    2...Nc6 3.d4',
+    ]);
+  });
+
   it('other first moves are lines from the start, a transposition ends its line, an empty tree says so', () => {
     const rep = emptyRepertoire(state(), 'Mixed', 'black');
     addLine(rep, 'd4 Nf6 c4 e6'.split(' '));

@@ -1,6 +1,6 @@
 // The tree answer of the legacy repertoires: a position table and the lines
 // through it. The first continuation of a position goes on with its line; each
-// further one starts a line of its own, numbered after the line it leaves.
+// further one starts a line of its own.
 import { startFen, positionId, positionKey, type LegacyNode, type LegacyRepertoire } from './legacyStore';
 
 export function squareIndex(square: string): number {
@@ -60,7 +60,6 @@ export function treeAnswer(
   const lines: Line[] = [];
   // A position is walked once: a transposition ends its line where it meets the tree again.
   const walked = new Set<string>([root.key]);
-  const pending: { line: number; from: LegacyNode; index: number; ply: number }[] = [];
 
   const play = (line: Line, from: LegacyNode, index: number): LegacyNode | undefined => {
     const move = from.children[index];
@@ -76,30 +75,33 @@ export function treeAnswer(
     return to;
   };
 
+  // Lines are numbered as the tree reads, depth first: a line, then the alternatives
+  // of its later positions before those of its earlier ones, each with its own
+  // alternatives before the next. The app lays lines out in this order.
   const walk = (lineNumber: number, start: LegacyNode, ply: number): void => {
-    const line = lines[lineNumber];
+    const branches: { node: LegacyNode; ply: number }[] = [];
     let node: LegacyNode | undefined = start;
     let p = ply;
     while (node !== undefined && node.children.length > 0) {
-      for (let k = 1; k < node.children.length; k += 1) {
-        // Other first moves are lines from the start; later ones branch after the move before them.
-        const fromStart = node === root;
-        const alt = lines.push({ startingPly: p, parent: fromStart ? -1 : lineNumber, moves: [] }) - 1;
-        if (!fromStart) table[entry(node)].opens.push(alt);
-        pending.push({ line: alt, from: node, index: k, ply: p });
-      }
-      node = play(line, node, 0);
+      if (node.children.length > 1) branches.push({ node, ply: p });
+      node = play(lines[lineNumber], node, 0);
       p += 1;
+    }
+    for (const branch of branches.reverse()) {
+      for (let k = 1; k < branch.node.children.length; k += 1) {
+        // Other first moves are lines from the start; later ones branch after the move before them.
+        const fromStart = branch.node === root;
+        const alt =
+          lines.push({ startingPly: branch.ply, parent: fromStart ? -1 : lineNumber, moves: [] }) - 1;
+        if (!fromStart) table[entry(branch.node)].opens.push(alt);
+        const next = play(lines[alt], branch.node, k);
+        if (next !== undefined) walk(alt, next, branch.ply + 1);
+      }
     }
   };
 
   lines.push({ startingPly: 0, parent: -1, moves: [] });
   walk(0, root, 0);
-  while (pending.length > 0) {
-    const job = pending.shift()!;
-    const next = play(lines[job.line], job.from, job.index);
-    if (next !== undefined) walk(job.line, next, job.ply + 1);
-  }
 
   const answer: Record<string, string | number> = {
     playing: white ? 1 : 0,

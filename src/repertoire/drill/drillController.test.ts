@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pending, settle } from '@/screenKit/pending';
 import { showCommError } from '@/shell/errors/showCommError';
-import { done, failure, type Answer } from '@/screenKit/server/serverRequest';
+import { done, failure, isFailure, type Answer } from '@/screenKit/server/serverRequest';
 import { startFen } from '@/board/fenPlacement';
 import { rootId } from '../coverage';
 import { createDrillController, HintButton, NextRepButton, type DrillScreenApi } from './drillController';
 import { parseDrillLines, type DrillLines, type DrillRepertoire } from './drillSession';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const rep = (id: string, playWhite = '1'): DrillRepertoire => ({
   index: 0,
@@ -39,7 +34,7 @@ function oneLine(): DrillLines {
     sans: 'e4,e5',
     fens: 'fen-e4,fen-e5',
   });
-  if ('error' in parsed) throw new Error('unreadable');
+  if (isFailure(parsed)) throw new Error('unreadable');
   return parsed;
 }
 
@@ -59,13 +54,8 @@ function fakeApi() {
       return done;
     },
     confetti: vi.fn(),
-    notify: vi.fn(),
   };
   return { api, due, lines, reports };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 async function drilling(repertoires: DrillRepertoire[]) {
@@ -156,6 +146,17 @@ describe('the drill controller', () => {
     expect(drill.state.board.hint).toEqual([]);
     expect(drill.state.board.validMoves).toEqual([]);
     expect(reports).toEqual([]);
+  });
+
+  it('tells the lines that cannot be played and drills the others', async () => {
+    const { drill, lines } = await drilling([rep('7')]);
+    lines[0].answer.resolve({ ...oneLine(), unplayable: 2 });
+    await settle();
+    expect(showCommError).toHaveBeenCalledWith(
+      'opening_get_spaced_repetition.php',
+      '2 line(s) could not be played and are skipped',
+    );
+    expect(drill.state.status).toBe('Just one more path!! -- play: 1.e4');
   });
 
   it('leaving mid-request or mid-line applies nothing later and leaves no timer', async () => {

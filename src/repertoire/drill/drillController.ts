@@ -8,7 +8,7 @@ import type { MoveRecord } from '@/board/moveRecords';
 import { createMoveHistory, type MoveHistoryInputs } from '@/screenKit/moveHistoryInputs';
 import { createScreenScope } from '@/screenKit/screenScope';
 import { reportFailure } from '@/screenKit/server/reportFailure';
-import type { Answer, CallOptions, Done } from '@/screenKit/server/serverRequest';
+import { failure, type Answer, type CallOptions, type Done } from '@/screenKit/server/serverRequest';
 import { createToolbar, type ToolbarInputs, type ToolbarTable } from '@/screenKit/toolbarTable';
 import {
   advance,
@@ -63,8 +63,6 @@ export interface DrillScreenApi {
   requestDrillLines(repid: string, today: string, options: CallOptions): Promise<Answer<DrillLines>>;
   reportLine(repid: string, line: DrillLineReport, today: string): Promise<Answer<Done>>;
   confetti(pieces: boolean): void;
-  /** Tells the player that some lines were left out. */
-  notify(program: string, text: string): void;
 }
 
 type HistoryEntry = { fenid4: string; san: string; fromSquare: number; toSquare: number };
@@ -161,10 +159,13 @@ export function createDrillController(api: DrillScreenApi, today: string): Drill
     const ticket = lineAnswers.next();
     void api.requestDrillLines(rep.id, today, scope).then((answer) => {
       if (!ticket.current() || reportFailure(answer)) return;
+      // the lines that can be played are drilled; the player is told of the others
       if (answer.unplayable > 0)
-        api.notify(
-          'opening_get_spaced_repetition.php',
-          `${answer.unplayable} line(s) could not be played and are skipped`,
+        reportFailure(
+          failure(
+            'opening_get_spaced_repetition.php',
+            `${answer.unplayable} line(s) could not be played and are skipped`,
+          ),
         );
       drill = newDrill(answer, rep.playWhite === '1', repIndex === repertoires.length - 1, ++tag);
       nextLine();

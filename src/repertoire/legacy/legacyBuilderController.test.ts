@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pending, settle } from '@/screenKit/pending';
 import { showCommError, showWindowAlert } from '@/shell/errors/showCommError';
 import { done, failure, type Answer } from '@/screenKit/server/serverRequest';
 import type { BuilderMoves, BuilderRow } from './legacyBuilder';
@@ -12,12 +13,6 @@ import {
 import type { FlagEcho } from './legacyRepApi';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn(), showWindowAlert: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const d4Fen = 'rnbqkbnr/pppppppp/8/8/3P4/8/PPP1PPPP/RNBQKBNR b KQkq - 0 1';
 const row = (san: string, fen: string, fenid: string, repflagged = false): BuilderRow => ({
@@ -74,10 +69,6 @@ function fakeApi() {
     stringByName: (id) => (id === 'repertoire_label' ? 'Using Repertoire' : 'No Repertoire Selected'),
   };
   return { api, rows, flags };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 const disabled = (c: ReturnType<typeof createLegacyBuilderController>, index: number): boolean =>
@@ -153,6 +144,7 @@ describe('the legacy builder controller', () => {
     expect(showWindowAlert).toHaveBeenCalledWith('getweb2_repertoire_moves.php', 'down');
     expect(builder.state.eighty).toBe(listNote.none);
     expect(builder.state.listFailure).toBe(rowsFailedNote);
+    expect(builder.state.lead).toBe('');
     expect(disabled(builder, builderButton.rewind)).toBe(false);
     expect(disabled(builder, builderButton.back)).toBe(true);
     builder.toolbarClick(builderButton.rewind);

@@ -204,6 +204,8 @@ export function createLegacyBuilderController(api: LegacyBuilderApi): LegacyBuil
       // back or ask for the position again
       state.eighty = listNote.none;
       state.listFailure = rowsFailedNote;
+      // nor is the repertoire's name
+      if (history.moves().length === 0) state.lead = '';
       toolbar.apply('failed');
       return;
     }

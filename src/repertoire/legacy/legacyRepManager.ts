@@ -1,5 +1,6 @@
 // The legacy manager's rules: which repertoires an action works on, which
 // buttons make sense, the questions it asks and what it sends.
+import type { ToolbarTable } from '@/screenKit/toolbarTable';
 import type { ToolbarElement } from '@/shell/widgets/toolbarElement';
 import type { LegacyRepertoireItem, LegacyRepList } from './legacyRepList';
 
@@ -78,15 +79,41 @@ export function managerToolbar(whoCalled: string): ToolbarElement[] {
   return bar;
 }
 
+/** How many repertoires the present choice holds, as the toolbar sees it. */
+export type ManagerChoice = 'none chosen' | 'one chosen' | 'several chosen';
+
+const mb = managerButtons;
+/** Copy and Rename work on one repertoire, Set-Color and Delete on one or more. */
+export const managerToolbarTable: ToolbarTable<ManagerChoice> = {
+  'none chosen': {
+    [mb.copy]: { disabled: true },
+    [mb.rename]: { disabled: true },
+    [mb.remove]: { disabled: true },
+    [mb.setColor]: { disabled: true },
+  },
+  'one chosen': {
+    [mb.copy]: { disabled: false },
+    [mb.rename]: { disabled: false },
+    [mb.remove]: { disabled: false },
+    [mb.setColor]: { disabled: false },
+  },
+  'several chosen': {
+    [mb.copy]: { disabled: true },
+    [mb.rename]: { disabled: true },
+    [mb.remove]: { disabled: false },
+    [mb.setColor]: { disabled: false },
+  },
+};
+
+export function managerChoice(state: ManagerState): ManagerChoice {
+  const n = chosenCount(state);
+  return n === 0 ? 'none chosen' : n === 1 ? 'one chosen' : 'several chosen';
+}
+
 /** Which buttons are disabled for the present choice. */
 export function buttonStates(state: ManagerState): Record<number, boolean> {
-  const n = chosenCount(state);
-  return {
-    [managerButtons.copy]: n !== 1,
-    [managerButtons.rename]: n !== 1,
-    [managerButtons.remove]: n < 1,
-    [managerButtons.setColor]: n < 1,
-  };
+  const row = managerToolbarTable[managerChoice(state)];
+  return Object.fromEntries(Object.entries(row).map(([index, change]) => [index, change?.disabled === true]));
 }
 
 const repertoires = (n: number): string => `${n} ${n === 1 ? 'Repertoire' : 'Repertoires'}`;

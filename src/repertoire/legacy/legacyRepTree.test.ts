@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  incompleteTreeText,
   LegacyRepTreeModel,
   readLegacyTreeReply,
   rowIndentEm,
@@ -76,6 +77,13 @@ describe('reading a tree answer', () => {
     expect(readLegacyTreeReply({})).toMatchObject({ kind: 'tree', lines: [] });
   });
 
+  it.each([
+    [1, 'Part of the repertoire could not be read (1 move left out).'],
+    [5, 'Part of the repertoire could not be read (5 moves left out).'],
+  ])('tells %i move(s) left out as %j', (skipped, text) => {
+    expect(incompleteTreeText(skipped)).toBe(text);
+  });
+
   it('asks the slot of its host', () => {
     expect(treeRequestFor('tree', 'x')).toEqual({ fenid_path: '', slot_id: 'edit', id: '' });
     expect(treeRequestFor('practice', 'x')).toEqual({ fenid_path: '', slot_id: 'practice', id: '' });
@@ -113,6 +121,18 @@ describe('laying out and toggling branches', () => {
     expect(model.lines[1].movesOnLine[1].branchFlag).toBe('(+)');
     expect(model.lines.map((l) => l.isVisible)).toEqual([true, false, false]);
     expect(events).toContainEqual({ type: 'branch-click', arrows: [] });
+  });
+
+  it('keeps the keys of the rows a toggle leaves as they were, and no two rows share one', () => {
+    const { model } = tree();
+    model.tapBranch(0, 2);
+    const before = model.rows.map((r) => r.key);
+    model.tapBranch(1, 1);
+    const after = model.rows.map((r) => r.key);
+    expect(new Set(after).size).toBe(after.length);
+    // the rows above the opened branch are the same rows, drawn again only where they changed
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after).toContain(before[2]);
   });
 
   it('highlights continuations only in the tree host, and flags work for every host', () => {

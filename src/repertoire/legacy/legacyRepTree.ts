@@ -42,7 +42,8 @@ export interface LegacyTreeItem {
 }
 
 export interface LegacyTreeRow {
-  key: number;
+  /** The line and the position on it of the row's first move. */
+  key: string;
   index: number;
   lineIndex: number;
   isVisible: boolean;
@@ -178,7 +179,6 @@ export class LegacyRepTreeModel {
   rows: LegacyTreeRow[] = [];
   arrows: string[] = [];
   selection: Selection | undefined;
-  private rowKey = 0;
 
   constructor(
     private readonly emit: (event: LegacyTreeEvent) => void,
@@ -213,16 +213,22 @@ export class LegacyRepTreeModel {
 
   layout(): void {
     const rows: LegacyTreeRow[] = [];
-    const newRow = (line: LegacyTreeLine, indent: number): LegacyTreeRow => {
-      this.rowKey += 1;
-      return { key: this.rowKey, index: 0, lineIndex: line.index, isVisible: true, indent, movesOnLine: [] };
-    };
+    // a row is known by its line and the move it starts with, so that a new layout
+    // redraws only the rows that changed instead of every row of the tree
+    const newRow = (line: LegacyTreeLine, indent: number, start: number): LegacyTreeRow => ({
+      key: `${line.index}:${start}`,
+      index: 0,
+      lineIndex: line.index,
+      isVisible: true,
+      indent,
+      movesOnLine: [],
+    });
     for (const line of this.lines) {
       if (!line.isVisible) continue;
       let level = line.lineIndent;
       let white = line.startingPly % 2 === 0;
       let number = white ? line.startingPly / 2 + 1 : (line.startingPly - 1) / 2 + 1;
-      let row = newRow(line, level);
+      let row = newRow(line, level, 0);
       for (const move of line.movesOnLine) {
         const first = row.movesOnLine.length === 0;
         const displaySan = first
@@ -249,7 +255,7 @@ export class LegacyRepTreeModel {
             if (child !== undefined && child !== line) child.lineIndent = level + 1;
           }
           level += 1;
-          row = newRow(line, level);
+          row = newRow(line, level, move.index + 1);
         }
       }
       rows.push(row);
@@ -464,4 +470,9 @@ export function splitPath(fenidPath: string): string[] {
 /** Left indent of a row in em: levels 0 to 7 step in, deeper rows are not indented. */
 export function rowIndentEm(level: number): number {
   return level >= 0 && level <= 7 ? level + 1 : 0;
+}
+
+/** The comment line's note on a tree answer that could not be read whole. */
+export function incompleteTreeText(skipped: number): string {
+  return `Part of the repertoire could not be read (${skipped} ${skipped === 1 ? 'move' : 'moves'} left out).`;
 }

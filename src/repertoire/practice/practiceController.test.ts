@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pending, settle } from '@/screenKit/pending';
 import { showCommError } from '@/shell/errors/showCommError';
 import { done, failure, type Answer } from '@/screenKit/server/serverRequest';
 import type { EngineMoveReply } from '@/shared/engineGame/engineMoveReply';
@@ -17,12 +18,6 @@ import type { PracticeMove } from './practiceSession';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 vi.mock('../treeApi', () => ({ requestInfo: vi.fn(), requestCoverage: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const info = (over: Partial<RepertoireInfo> = {}): RepertoireInfo => ({
   repid: '5',
@@ -98,10 +93,6 @@ function fakeApi() {
     random: () => 0,
   };
   return { api, engine, attempts };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
 }
 
 const sans = (c: ReturnType<typeof createPracticeController>): string[] =>
