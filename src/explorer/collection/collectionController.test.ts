@@ -7,15 +7,9 @@ import { startFen } from '@/shared/explorerApi';
 import type { CollectionMove, MoveCounts, PlayRequest } from './collectionApi';
 import { createCollectionController, type CollectionScreenApi } from './collectionController';
 import { BackButton, FilterButton, HintButton } from './collectionToolbar';
+import { pending, settle, toolbarText, type Pending } from '../controllerTesting';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-/** A promise the test settles when it likes. */
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let ids = 1000;
 /** The collection's record of `san` played in `fen`. */
@@ -44,11 +38,11 @@ function fakeApi() {
   const plays: {
     request: PlayRequest;
     signal?: AbortSignal;
-    answer: ReturnType<typeof pending<Answer<{ moves: CollectionMove[] }>>>;
+    answer: Pending<Answer<{ moves: CollectionMove[] }>>;
   }[] = [];
   const stored: string[] = [];
-  const choices: ReturnType<typeof pending<string | undefined>>[] = [];
-  const counts: ReturnType<typeof pending<Answer<{ counts: MoveCounts[] }>>>[] = [];
+  const choices: Pending<string | undefined>[] = [];
+  const counts: Pending<Answer<{ counts: MoveCounts[] }>>[] = [];
   const api: CollectionScreenApi = {
     requestPlay: (request, options) => {
       const answer = pending<Answer<{ moves: CollectionMove[] }>>();
@@ -74,16 +68,6 @@ function fakeApi() {
   return { api, plays, stored, choices, counts };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
-type Controller = ReturnType<typeof createCollectionController>;
-
-function toolbarText(controller: Controller): string {
-  return controller.state.toolbar.elements.map((b) => b.label + (b.disabled ? ':D' : ':E')).join(' ');
-}
-
 /** The first candidates offered. */
 async function offered() {
   const fake = fakeApi();
@@ -105,7 +89,7 @@ describe('the play-against-the-collection controller', () => {
   it('drops the collection’s answer to a move taken back before it came', async () => {
     const { controller, plays } = await offered();
     controller.boardMove(0); // 1.e4: the collection's reply is asked for
-    expect(toolbarText(controller)).toBe('<:E <<:E Flip:D Hint:E Rating Filter:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('<:E <<:E Flip:D Hint:E Rating Filter:E');
     controller.toolbarClick(BackButton);
     plays[1].answer.resolve({ moves: [move(afterE4.fen(), 'c5')] });
     await settle();
@@ -119,7 +103,7 @@ describe('the play-against-the-collection controller', () => {
     plays[1].answer.resolve(playFailure);
     await settle();
     expect(showCommError).toHaveBeenCalledExactlyOnceWith('getweb_play_against_collection.php', 'down');
-    expect(toolbarText(controller)).toBe('<:E <<:E Flip:E Hint:E Rating Filter:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('<:E <<:E Flip:E Hint:E Rating Filter:E');
     controller.toolbarClick(BackButton); // the start again: its candidates are asked for anew
     plays[2].answer.resolve({ moves: [move(startFen, 'c4')] });
     await settle();
