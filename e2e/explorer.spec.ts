@@ -209,4 +209,24 @@ test.describe('opening explorer', () => {
     await expect(list(page)).toHaveCount(0);
     await control(request, 'clear-faults');
   });
+
+  test('on a phone the chart is readable and its controls can be tapped', async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openPuzzleProgram(page, request, 'explorer', 'Explorer');
+    await page.goto('/');
+    await listShownAt(page, 0);
+    const button = page.getByTestId('chart-mode');
+    // what a tap at the button's centre reaches is the button itself
+    const reached = await button.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return top !== null && el.contains(top);
+    });
+    expect(reached).toBe(true);
+    const chart = await page.locator('#the_slice_chart').boundingBox();
+    expect(chart?.width).toBeGreaterThanOrEqual(320);
+    expect((chart?.x ?? 0) + (chart?.width ?? 0)).toBeLessThanOrEqual(390);
+    await button.click();
+    await expect(button).toHaveText('White+ @Move 15');
+  });
 });

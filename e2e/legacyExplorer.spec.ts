@@ -117,4 +117,22 @@ test.describe('legacy explorer', () => {
       first.slice(0, 3).join(','),
     );
   });
+
+  test('on a phone the slice-and-dice source label keeps its whole text on one line', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openPuzzleProgram(page, request, 'legacy_opening_slicedice', 'Opening Explorer - Slice/Dice');
+    await page.goto('/');
+    const label = page.getByTestId('main-label');
+    await expect(label).toHaveText('Main: Lichess: 1000 to 2000');
+    const fits = await label.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      return lines.size === 1 && el.scrollHeight <= el.clientHeight + 1;
+    });
+    expect(fits).toBe(true);
+  });
 });

@@ -275,6 +275,47 @@ test.describe('master-game search', () => {
     await expect(settledButton(page, 'Done Scoring')).toBeDisabled();
     await control(request, 'clear-faults', { scope: cookie });
   });
+
+  test('on a phone the game list shows whole headings, dates and score, and more than two games', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openMasterSearch(page, request);
+    const narrowed = answerOf(page, plyEndpoint);
+    await page.getByLabel('Tick d4', { exact: true }).check();
+    await narrowed;
+    const players = page.locator('#the_playerlist');
+    await press(page, 'Games');
+    const games = page.locator('#the_gamelist');
+    await games.locator('.ag-row[row-index="0"] [col-id="white"]').click();
+    await expect(page.getByTestId('game-score')).toHaveText(/Scored$/);
+    // no text cut, and no heading word broken over two lines
+    const cut = (locator: Locator) =>
+      locator.evaluateAll((els) =>
+        els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent),
+      );
+    const broken = (headings: Locator) =>
+      headings.evaluateAll((els) =>
+        els
+          .filter((e) => !(e.textContent ?? '').trim().includes(' ') && e.getBoundingClientRect().height > 24)
+          .map((e) => e.textContent),
+      );
+    const headings = games.locator('.ag-header-cell-text');
+    expect([await cut(headings), await broken(headings)]).toEqual([[], []]);
+    expect(await cut(games.locator('.ag-row [col-id="date"]'))).toEqual([]);
+    expect(await cut(page.getByTestId('game-score'))).toEqual([]);
+    const box = await games.boundingBox();
+    const fullRows = await games
+      .locator('.ag-row')
+      .evaluateAll(
+        (rows, bottom) => rows.filter((r) => r.getBoundingClientRect().bottom <= bottom).length,
+        (box?.y ?? 0) + (box?.height ?? 0),
+      );
+    expect(fullRows).toBeGreaterThanOrEqual(3);
+    await press(page, 'Done');
+    expect(await broken(players.locator('.ag-header-cell-text'))).toEqual([]);
+  });
 });
 
 function toolbarLabel(page: Page, label: RegExp): Locator {

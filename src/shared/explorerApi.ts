@@ -2,10 +2,9 @@
 // collection (also sent by the repertoire builder), the player's own games and
 // the legacy trees. Answers become typed records here, once.
 import { looseNumber } from '@/board/looseValues';
-import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { readWith, serverAnswer } from '@/screenKit/server/serverAnswer';
 import {
   done,
-  malformed,
   type Answer,
   type CallOptions,
   type Done,
@@ -136,14 +135,14 @@ export function requestExplorerSettings(options: CallOptions = {}): Promise<Answ
   return serverAnswer(
     settingsEndpoint,
     {},
-    (reply) => {
+    readWith(settingsEndpoint, (reply) => {
       const ratingMin = whole(reply, 'rating_min', NaN);
       const ratingMax = whole(reply, 'rating_max', NaN);
       const playingWhite = whole(reply, 'playing_white', NaN);
       if (!Number.isFinite(ratingMin) || !Number.isFinite(ratingMax) || !Number.isFinite(playingWhite))
-        return malformed(settingsEndpoint);
+        return null;
       return { ratingMin, ratingMax, playingWhite: playingWhite === 0 ? 0 : 1 };
-    },
+    }),
     options,
   );
 }

@@ -38,7 +38,7 @@ export interface MoveCounts {
   total: string;
 }
 
-const playEndpoint = 'getweb_play_against_collection.php';
+export const playEndpoint = 'getweb_play_against_collection.php';
 const countsEndpoint = 'getweb_update_move_counts.php';
 
 function square(value: string): number {

@@ -6,15 +6,9 @@ import type { StatisticsMove, TreeStatisticsAnswer, TreeStatisticsRequest } from
 import { createLegacyController, type LegacyScreenApi } from './legacyController';
 import type { LegacyOptions, LegacySettings } from './legacySession';
 import { BackButton, OptionsButton, RewindButton } from './legacyToolbar';
+import { pending, settle, toolbarText, type Pending } from '../controllerTesting';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-/** A promise the test settles when it likes. */
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function move(san: string): StatisticsMove {
   return {
@@ -56,9 +50,9 @@ function fakeApi() {
   const trees: {
     request: TreeStatisticsRequest;
     signal?: AbortSignal;
-    answer: ReturnType<typeof pending<Answer<TreeStatisticsAnswer>>>;
+    answer: Pending<Answer<TreeStatisticsAnswer>>;
   }[] = [];
-  const dialogs: ReturnType<typeof pending<LegacyOptions | null>>[] = [];
+  const dialogs: Pending<LegacyOptions | null>[] = [];
   const api: LegacyScreenApi = {
     requestSettings: async () => settings,
     requestTree: (request, options) => {
@@ -74,16 +68,6 @@ function fakeApi() {
     },
   };
   return { api, trees, dialogs };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
-type Controller = ReturnType<typeof createLegacyController>;
-
-function toolbarText(controller: Controller): string {
-  return controller.state.toolbar.elements.map((b) => b.label + (b.disabled ? ':D' : ':E')).join(' ');
 }
 
 /** A win/loss explorer one move in, its list shown. */
@@ -111,12 +95,12 @@ describe('the legacy explorer controller', () => {
     const { controller, trees } = await oneMoveIn();
     controller.play(1);
     expect(controller.state.session.eighty).toBe(ListNote.retrieving);
-    expect(toolbarText(controller)).toBe('Flip:E Back:D Rewind:D Options:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('Flip:E Back:D Rewind:D Options:E');
     trees[2].answer.resolve(failure);
     await settle();
     expect(showCommError).toHaveBeenCalledExactlyOnceWith('getweb_tree_statistics.php', 'down');
     expect(controller.state.session.eighty).toBe(ListNote.noMoves);
-    expect(toolbarText(controller)).toBe('Flip:E Back:E Rewind:E Options:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('Flip:E Back:E Rewind:E Options:E');
     controller.toolbarClick(BackButton);
     trees[3].answer.resolve(tree('c5', 'e5', 'e6'));
     await settle();

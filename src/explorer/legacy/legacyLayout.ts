@@ -14,6 +14,8 @@ export interface LegacyLayout {
 }
 
 const labelHeight = historyBandHeight / 2;
+/** Narrower than this, a label such as " Compare: Lichess: Rating: 1000 to 2000" does not fit on its line. */
+export const labelFitWidth = 320;
 
 export function legacyLayout(m: LayoutMetrics, portrait: boolean, mode: LegacyMode): LegacyLayout {
   const W = m.width;
@@ -25,6 +27,20 @@ export function legacyLayout(m: LayoutMetrics, portrait: boolean, mode: LegacyMo
     const L = mode === 'winloss' ? W - 2 * lri : (W - 2 * lri) / 2;
     const top = r.y + r.height + historyBandHeight;
     const Hl = H - top - historyBandHeight;
+    if (L < labelFitWidth) {
+      // a phone in slice-and-dice mode: half the width cuts the source labels, so they
+      // and the chart's controls take the whole width, under the list and the chart
+      const Hs = Hl - historyBandHeight;
+      return {
+        board: place(r.x + lri, r.y, r.width, r.height),
+        history: place(lri, r.y + r.height, W - 2 * lri, historyBandHeight),
+        list: place(lri, top, L, Hs),
+        chart: place(lri + L, top, L, Hs),
+        slider: place(lri, top + Hs, W - 2 * lri, historyBandHeight),
+        mainLabel: place(lri, top + Hl, W - 2 * lri, labelHeight),
+        compareLabel: place(lri, top + Hl + labelHeight, W - 2 * lri, labelHeight),
+      };
+    }
     return {
       board: place(r.x + lri, r.y, r.width, r.height),
       history: place(lri, r.y + r.height, W - 2 * lri, historyBandHeight),

@@ -3,8 +3,8 @@
 // uneven lists, ids that are no numbers or a game that cannot be replayed
 // make the answer a failure with the reason, never half a list.
 import { Chess } from 'chess.js';
-import { serverAnswer } from '@/screenKit/server/serverAnswer';
-import { failure, type Answer, type CallOptions, type ServerReply } from '@/screenKit/server/serverRequest';
+import { readWith, serverAnswer, UnreadableAnswer } from '@/screenKit/server/serverAnswer';
+import type { Answer, CallOptions, ServerReply } from '@/screenKit/server/serverRequest';
 import { looksLikeFen, parallelList, text, whole } from '@/screenKit/server/replyFields';
 
 export const masterPlyEndpoint = 'getweb_master_next_ply.php';
@@ -12,45 +12,24 @@ export const gameListEndpoint = 'getweb_master_gamelist.php';
 export const oneGameEndpoint = 'getweb_one_master_game.php';
 export const runEngineEndpoint = 'getweb_master_run_engine.php';
 
-/** An answer that arrived but cannot be taken: the failure names what is wrong with it. */
-export function unreadable(endpoint: string, reason: string): ReturnType<typeof failure> {
-  return failure(endpoint, 'The server sent an answer that could not be read (' + reason + ')');
-}
-
-class Unreadable extends Error {}
-
 function lists(reply: ServerReply, count: number, names: readonly string[]): string[][] {
   return names.map((name) => {
     const items = parallelList(reply, name, '\t', count);
-    if (items === null) throw new Unreadable(`the list ${name} is shorter than its count`);
+    if (items === null) throw new UnreadableAnswer(`the list ${name} is shorter than its count`);
     return items.map((s) => s.trim());
   });
 }
 
 function count(reply: ServerReply, name: string): number {
   const n = whole(reply, name, -1);
-  if (n < 0) throw new Unreadable(`no ${name}`);
+  if (n < 0) throw new UnreadableAnswer(`no ${name}`);
   return n;
 }
 
 function wholeNumber(value: string, what: string): number {
   const n = value === '' ? NaN : Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Unreadable(`${what} "${value}" is no whole number`);
+  if (!Number.isInteger(n) || n < 0) throw new UnreadableAnswer(`${what} "${value}" is no whole number`);
   return n;
-}
-
-function read<T extends object>(
-  endpoint: string,
-  reader: (reply: ServerReply) => T,
-): (reply: ServerReply) => Answer<T> {
-  return (reply) => {
-    try {
-      return reader(reply);
-    } catch (err) {
-      if (err instanceof Unreadable) return unreadable(endpoint, err.message);
-      throw err;
-    }
-  };
 }
 
 export interface MasterPlyRequest {
@@ -140,8 +119,8 @@ function readMoves(reply: ServerReply): MasterMove[] {
   return san.map((s, i) => {
     const fromSquare = wholeNumber(from[i], 'a square');
     const toSquare = wholeNumber(to[i], 'a square');
-    if (fromSquare > 63 || toSquare > 63) throw new Unreadable('a square off the board');
-    if (s === '' || !looksLikeFen(fen[i])) throw new Unreadable('a move without its position');
+    if (fromSquare > 63 || toSquare > 63) throw new UnreadableAnswer('a square off the board');
+    if (s === '' || !looksLikeFen(fen[i])) throw new UnreadableAnswer('a move without its position');
     return {
       san: s,
       fen: fen[i],
@@ -159,7 +138,7 @@ function readMoves(reply: ServerReply): MasterMove[] {
 }
 
 function unique(ids: readonly (number | string)[], what: string): void {
-  if (new Set(ids).size !== ids.length) throw new Unreadable(`the same ${what} twice`);
+  if (new Set(ids).size !== ids.length) throw new UnreadableAnswer(`the same ${what} twice`);
 }
 
 function readNames(reply: ServerReply): MasterName[] {
@@ -199,7 +178,7 @@ function readPlayers(reply: ServerReply, names: readonly MasterName[]): MasterPl
   if (names.length > 0) {
     const named = new Set(names.map((p) => p.id));
     const stranger = players.find((p) => !named.has(p.id));
-    if (stranger) throw new Unreadable(`player ${stranger.id} is not among the names`);
+    if (stranger) throw new UnreadableAnswer(`player ${stranger.id} is not among the names`);
   }
   return players;
 }
@@ -224,7 +203,12 @@ export function requestMasterPly(
   request: MasterPlyRequest,
   options: CallOptions = {},
 ): Promise<Answer<MasterPlyAnswer>> {
-  return serverAnswer(masterPlyEndpoint, plyParams(request), read(masterPlyEndpoint, readMasterPly), options);
+  return serverAnswer(
+    masterPlyEndpoint,
+    plyParams(request),
+    readWith(masterPlyEndpoint, readMasterPly),
+    options,
+  );
 }
 
 /** One game of the list; the texts as sent. */
@@ -251,7 +235,7 @@ export function readGameList(reply: ServerReply): { games: GameRow[] } {
     'result',
     'date',
   ]);
-  if (id.some((g) => g === '')) throw new Unreadable('a game without its id');
+  if (id.some((g) => g === '')) throw new UnreadableAnswer('a game without its id');
   unique(id, 'game');
   return {
     games: id.map((g, i) => ({
@@ -272,7 +256,12 @@ export function requestGameList(
   request: MasterPlyRequest,
   options: CallOptions = {},
 ): Promise<Answer<{ games: GameRow[] }>> {
-  return serverAnswer(gameListEndpoint, plyParams(request), read(gameListEndpoint, readGameList), options);
+  return serverAnswer(
+    gameListEndpoint,
+    plyParams(request),
+    readWith(gameListEndpoint, readGameList),
+    options,
+  );
 }
 
 export interface GamePly {
@@ -309,10 +298,10 @@ export function readMasterGame(reply: ServerReply): MasterGame {
     try {
       chess.move(san);
     } catch {
-      throw new Unreadable(`the move ${san || '(none)'} at ply ${i + 1} is not legal`);
+      throw new UnreadableAnswer(`the move ${san || '(none)'} at ply ${i + 1} is not legal`);
     }
     if (placementAndSide(chess.fen()) !== placementAndSide(fens[i]))
-      throw new Unreadable(`the position after ply ${i + 1} does not follow from the moves`);
+      throw new UnreadableAnswer(`the position after ply ${i + 1} does not follow from the moves`);
     return { fen: fens[i], san };
   });
   return {
@@ -328,7 +317,7 @@ export function requestMasterGame(masterId: string, options: CallOptions = {}): 
   return serverAnswer(
     oneGameEndpoint,
     { masterid: masterId },
-    read(oneGameEndpoint, readMasterGame),
+    readWith(oneGameEndpoint, readMasterGame),
     options,
   );
 }
@@ -351,7 +340,7 @@ export interface ScoringAnswer {
 /** The scores of a scored game: as many as the plies sent, or the answer is unreadable. */
 export function readScoring(reply: ServerReply, plyCount: number): ScoringAnswer {
   const masterId = text(reply, 'masterid').trim();
-  if (masterId === '') throw new Unreadable('no game id');
+  if (masterId === '') throw new UnreadableAnswer('no game id');
   const [scores] = lists(reply, plyCount, ['scores']);
   return { masterId, scores };
 }
@@ -372,7 +361,7 @@ export function requestScoring(
       score_display: request.scoreDisplays.join('\t'),
       score_count: request.scoreCount,
     },
-    read(runEngineEndpoint, (reply) => readScoring(reply, request.fens.length)),
+    readWith(runEngineEndpoint, (reply) => readScoring(reply, request.fens.length)),
     options,
   );
 }

@@ -12,15 +12,9 @@ import type {
 } from './masterApi';
 import { createMasterController, type MasterScreenApi } from './masterController';
 import { BackButton, DoneButton, GamesButton, NextButton, RewindButton, ScoreButton } from './masterToolbar';
+import { pending, settle, toolbarText, type Pending } from '../controllerTesting';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-/** A promise the test settles when it likes. */
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const move = (san: string, fenid: number): MasterMove => ({
   san,
@@ -71,14 +65,16 @@ const gameRow: GameRow = {
   date: '2001',
 };
 
-type Pending<T> = ReturnType<typeof pending<Answer<T>>>;
-
 /** The api as a fake: every request waits for the test. */
 function fakeApi() {
-  const plies: { request: MasterPlyRequest; signal?: AbortSignal; answer: Pending<MasterPlyAnswer> }[] = [];
-  const lists: Pending<{ games: GameRow[] }>[] = [];
-  const games: Pending<MasterGame>[] = [];
-  const scorings: Pending<ScoringAnswer>[] = [];
+  const plies: {
+    request: MasterPlyRequest;
+    signal?: AbortSignal;
+    answer: Pending<Answer<MasterPlyAnswer>>;
+  }[] = [];
+  const lists: Pending<Answer<{ games: GameRow[] }>>[] = [];
+  const games: Pending<Answer<MasterGame>>[] = [];
+  const scorings: Pending<Answer<ScoringAnswer>>[] = [];
   const api: MasterScreenApi = {
     requestPly: (request, options) => {
       const answer = pending<Answer<MasterPlyAnswer>>();
@@ -102,16 +98,6 @@ function fakeApi() {
     },
   };
   return { api, plies, lists, games, scorings };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
-type Controller = ReturnType<typeof createMasterController>;
-
-function toolbarText(controller: Controller): string {
-  return controller.state.toolbar.elements.map((b) => b.label + (b.disabled ? ':D' : ':E')).join(' ');
 }
 
 /** The search after its first answer, one move made and answered. */
@@ -156,11 +142,11 @@ describe('the master search controller', () => {
     controller.play(1);
     controller.toolbarClick(BackButton);
     expect(plies).toHaveLength(3);
-    expect(toolbarText(controller)).toBe('Flip:E <:D <<:D Games:D');
+    expect(toolbarText(controller.state.toolbar)).toBe('Flip:E <:D <<:D Games:D');
     plies[2].answer.resolve(general('Nf3'));
     await settle();
     expect(controller.state.explorer.history.map((h) => h.san)).toEqual(['e4', 'c5']);
-    expect(toolbarText(controller)).toBe('Flip:E <:E <<:E Games:D');
+    expect(toolbarText(controller.state.toolbar)).toBe('Flip:E <:E <<:E Games:D');
   });
 
   it('drops an answer outdated by "<<"', async () => {
@@ -187,7 +173,7 @@ describe('the master search controller', () => {
     await settle();
     expect(showCommError).toHaveBeenCalledExactlyOnceWith('getweb_master_next_ply.php', 'down');
     expect(controller.state.explorer.eighty).toBe(ListNote.noMoves);
-    expect(toolbarText(controller)).toBe('Flip:E <:E <<:E Games:D');
+    expect(toolbarText(controller.state.toolbar)).toBe('Flip:E <:E <<:E Games:D');
     controller.toolbarClick(BackButton);
     plies[3].answer.resolve(general('c5', 'e5'));
     await settle();
@@ -200,7 +186,7 @@ describe('the master search controller', () => {
     plies[2].answer.resolve({ ...general('c5'), specificPlayerId: 7, players: null });
     await settle();
     controller.toolbarClick(GamesButton);
-    expect(toolbarText(controller)).toBe('Flip:E <:D >:D Score Game:D Done:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('Flip:E <:D >:D Score Game:D Done:E');
     lists[0].resolve({ games: [gameRow] });
     await settle();
     controller.openGame('77');
@@ -208,24 +194,24 @@ describe('the master search controller', () => {
     games[0].resolve(oneGame);
     await settle();
     expect(controller.state.game).toBeNull();
-    expect(toolbarText(controller)).toBe('Flip:E <:E <<:E Games:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('Flip:E <:E <<:E Games:E');
   });
 
   it('scores a game once for a second press, counting down meanwhile; leaving stops it all', async () => {
     const { controller, scorings } = await gameShown();
-    expect(toolbarText(controller)).toMatch(/^Flip:E <:D >:E Calc Score ~\d+secs:E Done:E$/);
+    expect(toolbarText(controller.state.toolbar)).toMatch(/^Flip:E <:D >:E Calc Score ~\d+secs:E Done:E$/);
     controller.toolbarClick(ScoreButton);
     controller.toolbarClick(ScoreButton);
     expect(scorings).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(toolbarText(controller)).toMatch(/Scoring[^:]*:D/);
+    expect(toolbarText(controller.state.toolbar)).toMatch(/Scoring[^:]*:D/);
     controller.toolbarClick(NextButton);
     expect(controller.state.game?.moveDirection).toBe(1);
     controller.dispose();
     expect(vi.getTimerCount()).toBe(0);
     scorings[0].resolve({ masterId: '77', scores: ['+0.1', '+0.2'] });
     await settle();
-    expect(toolbarText(controller)).toMatch(/Scoring[^:]*:D/);
+    expect(toolbarText(controller.state.toolbar)).toMatch(/Scoring[^:]*:D/);
   });
 
   it('a failed scoring gives the button back for a retry', async () => {
@@ -234,7 +220,7 @@ describe('the master search controller', () => {
     scorings[0].resolve({ error: 'engine down', programRun: 'getweb_master_run_engine.php' });
     await settle();
     expect(showCommError).toHaveBeenCalledExactlyOnceWith('getweb_master_run_engine.php', 'engine down');
-    expect(toolbarText(controller)).toMatch(/Calc Score ~\d+secs:E/);
+    expect(toolbarText(controller.state.toolbar)).toMatch(/Calc Score ~\d+secs:E/);
     controller.toolbarClick(ScoreButton);
     expect(scorings).toHaveLength(2);
   });

@@ -6,6 +6,7 @@ import { createBoardInputs, type BoardInputs } from '@/screenKit/boardInputs';
 import { createMoveHistory, type MoveHistoryInputs } from '@/screenKit/moveHistoryInputs';
 import { createScreenScope } from '@/screenKit/screenScope';
 import { reportFailure } from '@/screenKit/server/reportFailure';
+import { unreadable } from '@/screenKit/server/serverAnswer';
 import type { Answer, CallOptions } from '@/screenKit/server/serverRequest';
 import { findToolbarItem } from '@/screenKit/toolbarItems';
 import { createToolbar, type ToolbarInputs } from '@/screenKit/toolbarTable';
@@ -28,7 +29,6 @@ import {
 import {
   masterPlyEndpoint,
   runEngineEndpoint,
-  unreadable,
   type GameRow,
   type MasterGame,
   type MasterPlyAnswer,

@@ -11,15 +11,9 @@ import type {
 import { createExplorerController, type ExplorerScreenApi } from './explorerController';
 import type { RangeChoice } from './explorerSession';
 import { BackButton, FlipButton, RatingButton, RewindButton } from './explorerToolbar';
+import { pending, settle, toolbarText, type Pending } from '../controllerTesting';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-/** A promise the test settles when it likes. */
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function move(san: string, n: number): StatisticsMove {
   return {
@@ -53,11 +47,11 @@ function fakeApi() {
   const moves: {
     request: ExplorerMovesRequest;
     signal?: AbortSignal;
-    answer: ReturnType<typeof pending<Answer<ExplorerMovesAnswer>>>;
+    answer: Pending<Answer<ExplorerMovesAnswer>>;
   }[] = [];
-  const user: ReturnType<typeof pending<Answer<StatisticsAnswer>>>[] = [];
+  const user: Pending<Answer<StatisticsAnswer>>[] = [];
   const sent: ExplorerSettingChange[] = [];
-  const dialogs: ReturnType<typeof pending<RangeChoice | null>>[] = [];
+  const dialogs: Pending<RangeChoice | null>[] = [];
   const api: ExplorerScreenApi = {
     requestSettings: async () => ({ ratingMin: 1000, ratingMax: 1999, playingWhite: 1 }),
     requestMoves: (request, options) => {
@@ -81,16 +75,6 @@ function fakeApi() {
     },
   };
   return { api, moves, user, sent, dialogs };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
-type Controller = ReturnType<typeof createExplorerController>;
-
-function toolbarText(controller: Controller): string {
-  return controller.state.toolbar.elements.map((b) => b.label + (b.disabled ? ':D' : ':E')).join(' ');
 }
 
 /** A database-mode explorer showing the start position's moves. */
@@ -132,7 +116,7 @@ describe('the explorer controller', () => {
     await settle();
     expect(controller.state.listRows.map((r) => r.san)).toEqual(['c5', 'e5']);
     expect(controller.state.note).toBe('');
-    expect(toolbarText(controller)).toBe('Back:E Rewind:E Flip:E Rating:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('Back:E Rewind:E Flip:E Rating:E');
   });
 
   it('drops the answer of a position left with Back before it came (own games: Back works while loading)', async () => {
@@ -143,7 +127,7 @@ describe('the explorer controller', () => {
     fake.user[0].resolve({ moves: [move('e4', 0), move('d4', 1)] });
     await settle();
     controller.play(0);
-    expect(toolbarText(controller)).toBe('Back:E Rewind:E Flip:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('Back:E Rewind:E Flip:E');
     controller.toolbarClick(BackButton);
     fake.user[1].resolve({ moves: [move('c5', 0)] }); // the answer for 1.e4, too late
     fake.user[2].resolve({ moves: [move('e4', 0), move('d4', 1), move('c4', 2)] });
@@ -178,7 +162,7 @@ describe('the explorer controller', () => {
     expect(showCommError).toHaveBeenCalledExactlyOnceWith('opening_explorer_move3.php', 'down');
     expect(controller.state.listRows).toEqual([]);
     expect(controller.state.note).toBe('No Moves Available');
-    expect(toolbarText(controller)).toBe('Back:E Rewind:E Flip:E Rating:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('Back:E Rewind:E Flip:E Rating:E');
     controller.toolbarClick(BackButton);
     expect(moves[2].request.fenid4).toBe('147869767');
     moves[2].answer.resolve(movesAnswer('e4', 'd4'));
@@ -187,7 +171,7 @@ describe('the explorer controller', () => {
       ['e4', true],
       ['d4', true],
     ]);
-    expect(toolbarText(controller)).toBe('Back:D Rewind:D Flip:E Rating:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('Back:D Rewind:D Flip:E Rating:E');
   });
 
   it('opens the rating dialog once for a second press, and sends only a changed range', async () => {
@@ -240,6 +224,6 @@ describe('the explorer controller', () => {
     user[0].resolve({ moves: [move('e4', 0)] });
     await settle();
     expect(controller.state.listRows.map((r) => r.san)).toEqual(['e4']);
-    expect(toolbarText(controller)).toBe('Back:D Rewind:D Flip:E');
+    expect(toolbarText(controller.state.toolbar)).toBe('Back:D Rewind:D Flip:E');
   });
 });

@@ -3,12 +3,11 @@
 // answer are the same failure record.
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
 import { downloadServerFile } from '@/screenKit/server/downloadServerFile';
-import { serverAnswer } from '@/screenKit/server/serverAnswer';
+import { readWith, serverAnswer } from '@/screenKit/server/serverAnswer';
 import {
   deviceTime,
   done,
   isFailure,
-  malformed,
   type Answer,
   type CallOptions,
   type Done,
@@ -27,7 +26,7 @@ function fetchAnswer<T extends object>(
   read: (reply: ServerReply) => Answer<T> | null,
   options: CallOptions = {},
 ): Promise<Answer<T>> {
-  return serverAnswer(endpoint, params, (reply) => read(reply) ?? malformed(endpoint), options);
+  return serverAnswer(endpoint, params, readWith(endpoint, read), options);
 }
 
 export const gameOptionNames = ['blindness', 'engine', 'skill', 'color', 'takeback', 'reveal'] as const;
