@@ -44,6 +44,8 @@ function drawn(b: SvgBoard): string {
 }
 const hidden = (b: SvgBoard) =>
   Array.from(b.svg.querySelectorAll('.pieces [visibility="hidden"]'), (g) => g.getAttribute('data-square'));
+const canvasShown = (): boolean =>
+  document.querySelector<HTMLCanvasElement>('canvas.board-glides')?.style.visibility !== 'hidden';
 
 let worker: FakeWorker;
 
@@ -111,17 +113,19 @@ describe('animated changes drawn by a worker', () => {
     expect(drawn(b)).toBe(start);
     expect(document.getAnimations?.() ?? []).toHaveLength(0);
 
+    // the copies stay unseen until the page hides the movers under them, in the same task
+    expect(canvasShown()).toBe(false);
     worker.say({ kind: 'drawn', id: run.id });
     expect(drawn(b)).toBe(afterNf3);
     expect(hidden(b)).toEqual(['f3']);
+    expect(canvasShown()).toBe(true);
     expect(worker.last('go')).toEqual({ kind: 'go', id: run.id });
 
+    // and go in the task that shows the pieces where they end: never both, never neither
     worker.say({ kind: 'ended', id: run.id });
     expect(hidden(b)).toEqual([]);
+    expect(canvasShown()).toBe(false);
     expect(b.busy).toBe(false);
-    // the last copies cover the pieces for a few frames more
-    expect(worker.kinds()).not.toContain('clear');
-    vi.advanceTimersByTime(100);
     expect(worker.last('clear')).toEqual({ kind: 'clear', id: run.id });
     b.destroy();
   });
@@ -132,12 +136,26 @@ describe('animated changes drawn by a worker', () => {
     const first = worker.last('run');
     b.show(at(afterE4), false);
     expect(drawn(b)).toBe(afterE4);
+    expect(canvasShown()).toBe(false);
     expect(worker.last('clear')).toEqual({ kind: 'clear', id: first.id });
+
     worker.say({ kind: 'drawn', id: first.id });
     worker.say({ kind: 'ended', id: first.id });
     expect(drawn(b)).toBe(afterE4);
     expect(hidden(b)).toEqual([]);
     expect(worker.kinds()).not.toContain('go');
+
+    // also in the middle of a glide
+    b.show(at(afterNf3), true);
+    const second = worker.last('run');
+    worker.say({ kind: 'drawn', id: second.id });
+    expect(canvasShown()).toBe(true);
+    b.show(at(afterE4), false);
+    expect(drawn(b)).toBe(afterE4);
+    expect(hidden(b)).toEqual([]);
+    expect(canvasShown()).toBe(false);
+    worker.say({ kind: 'ended', id: second.id });
+    expect(drawn(b)).toBe(afterE4);
     b.destroy();
   });
 

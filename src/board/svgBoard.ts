@@ -166,8 +166,8 @@ interface Running {
   timer: ReturnType<typeof setTimeout> | undefined;
   /** Writes the change to the drawing now if it waits for its copies to be drawn. */
   commit(): void;
-  /** The pieces show where they end; `soon` when something else is shown next. */
-  end(soon: boolean): void;
+  /** The pieces show where they end. */
+  end(): void;
 }
 
 /** An animated change by the page's animations: copies that glide or fade above the board. */
@@ -227,12 +227,12 @@ class CanvasRun implements Running {
     this.glides.go(this.id);
   }
 
-  end(soon: boolean): void {
+  end(): void {
     clearTimeout(this.timer);
     if (this.hidden) for (const node of this.hidden) node.removeAttribute('visibility');
     else this.write(false);
     this.hidden = [];
-    this.glides.clear(this.id, soon);
+    this.glides.clear(this.id);
   }
 }
 
@@ -500,7 +500,7 @@ export class SvgBoard {
         drawn: () => canvasRun.commit(),
         ended: () => {
           if (this.running !== canvasRun) return;
-          this.finishRunning(false);
+          this.finishRunning();
           this.next();
         },
       });
@@ -516,7 +516,7 @@ export class SvgBoard {
     // the canvas's end is its answer; this is for a worker that never gives it
     const wait = run instanceof CanvasRun ? ms + 1000 : ms;
     run.timer = setTimeout(() => {
-      this.finishRunning(false);
+      this.finishRunning();
       this.next();
     }, wait);
     this.running = run;
@@ -564,11 +564,11 @@ export class SvgBoard {
   }
 
   /** Ends the running animation at once: every element is already where it ends. */
-  private finishRunning(soon = true): void {
+  private finishRunning(): void {
     const run = this.running;
     if (!run) return;
     this.running = null;
-    run.end(soon);
+    run.end();
   }
 
   /** Ends animations and applies every waiting position at once. */
