@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FromGlideWorker, ToGlideWorker } from './glideCanvas';
 import { squareIndexOf } from './squareIndex';
-import { placementOf, squaresOf, SvgBoard, type Squares } from './svgBoard';
+import { fenSquares } from './fenPlacement';
+import { placementOf, SvgBoard, type Squares } from './svgBoard';
 
 // A browser with workers and offscreen canvases, faked: what the board tells its
 // worker is recorded, and the test answers for the worker.
@@ -31,7 +32,7 @@ class FakeWorker {
 const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR';
 const afterNf3 = 'rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R';
 const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR';
-const at = (placement: string): Squares => squaresOf(placement) ?? [];
+const at = (placement: string): Squares => fenSquares(placement) ?? [];
 const sheet = `<svg xmlns="http://www.w3.org/2000/svg">${['wn', 'wp', 'bp']
   .map((id) => `<g id="${id}"><path d="M0 0"/></g>`)
   .join('')}</svg>`;

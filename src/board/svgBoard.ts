@@ -3,6 +3,7 @@
 // piece changed; an animated change moves the existing elements with transforms and
 // leaves them where they end, so nothing is drawn again afterwards.
 import type { BoardStyle } from './boardStyle';
+import type { Squares } from './fenPlacement';
 import { GlideCanvas, glidesPossible } from './glideCanvas';
 import type { Glide } from './glides';
 import { squareIndexOf, squareNameOf } from './squareIndex';
@@ -15,8 +16,7 @@ const tile = 40;
 const inner = 8 * tile;
 
 export type Side = 'w' | 'b';
-/** Pieces by square number (a8 = 0 … h1 = 63), as "wk" … "bp". */
-export type Squares = (string | null)[];
+export type { Squares };
 
 export interface SvgBoardSettings {
   squares: Squares;
@@ -43,23 +43,6 @@ function element<K extends keyof SVGElementTagNameMap>(
   for (const [key, value] of Object.entries(attributes)) node.setAttribute(key, String(value));
   parent.appendChild(node);
   return node;
-}
-
-/** Parses the placement field of a FEN into 64 squares; null if it is not one. */
-export function squaresOf(placement: string): Squares | null {
-  const ranks = placement.split('/');
-  if (ranks.length !== 8) return null;
-  const squares: Squares = [];
-  for (const rank of ranks) {
-    for (const c of rank) {
-      if (c >= '1' && c <= '8') for (let k = 0; k < Number(c); k++) squares.push(null);
-      else if ('kqrbnpKQRBNP'.includes(c))
-        squares.push(c === c.toLowerCase() ? `b${c}` : `w${c.toLowerCase()}`);
-      else return null;
-    }
-    if (squares.length % 8 !== 0) return null;
-  }
-  return squares.length === 64 ? squares : null;
 }
 
 export function placementOf(squares: Squares): string {
