@@ -11,29 +11,38 @@ test.describe('animations', () => {
   test('animateSequence announces each step in order, 750 ms apart, and ends on the last position', async ({
     page,
   }) => {
+    // the page's clock is the test's: the steps are counted as it moves, not against the wall
+    await page.clock.install();
     const errors = await openBoard(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await setInputs(page, { animateSequence: sequence });
-    await expect.poll(() => events(page, 'move-animated'), { timeout: 5000 }).toHaveLength(2);
-    const steps = await page.evaluate(() => window.harness.events.map((e) => [e.name, e.args[0], e.at]));
-    expect(steps.map((s) => s.slice(0, 2))).toEqual([
+    await page.clock.runFor(749);
+    expect(await events(page, 'move-animated')).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await events(page, 'move-animated')).toEqual([['move-animated', 0]]);
+    await page.clock.runFor(749);
+    expect(await events(page, 'move-animated')).toHaveLength(1);
+    await page.clock.runFor(1);
+    expect(await events(page, 'move-animated')).toEqual([
       ['move-animated', 0],
       ['move-animated', 1],
     ]);
-    const gap = Number(steps[1][2]) - Number(steps[0][2]);
-    expect(gap).toBeGreaterThan(650);
-    expect(gap).toBeLessThan(900);
     await expect.poll(() => drawnPlacement(page)).toBe(sequence[2].split(' ')[0]);
-    await page.waitForTimeout(900);
+    // nothing more once the last position is shown
+    await page.clock.runFor(3000);
     expect(await events(page, 'move-animated')).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 
   test('a sequence still running when the panel leaves the page stops without errors', async ({ page }) => {
+    await page.clock.install();
     const errors = await openBoard(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await setInputs(page, { animateSequence: [...sequence, ...sequence] });
-    await expect.poll(() => events(page, 'move-animated')).toHaveLength(1);
+    await page.clock.runFor(750);
+    expect(await events(page, 'move-animated')).toHaveLength(1);
     await page.evaluate(() => window.harness.unmount());
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(5 * 750);
     expect(await events(page, 'move-animated')).toHaveLength(1);
     await expect(page.locator('#board_container')).toHaveCount(0);
     expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openBoard, setInputs, squareColours } from './harness/boardPage';
+import { frameDrawn, openBoard, setInputs, squareColours } from './harness/boardPage';
 
 test.describe('markers, arrows and themes', () => {
   test('square colours and arrows show on the board', async ({ page }) => {
@@ -7,7 +7,11 @@ test.describe('markers, arrows and themes', () => {
     await setInputs(page, { fen: '4k3/8/8/8/8/8/8/4K3 w - - 0 1' });
     await setInputs(page, { setSquareColor: [{ square: 'c5', color: 'lightgreen' }] });
     await setInputs(page, { setSquareColor: [{ square: 'd5', color: 'red' }], arrows: ['a1-a4', 'h1-e1'] });
-    await page.waitForTimeout(200);
+    const markers = page.locator('.marker.good-square, .marker.bad-square');
+    const arrows = page.locator('[data-arrow]');
+    await expect(markers).toHaveCount(2);
+    await expect(arrows).toHaveCount(2);
+    await frameDrawn(page);
     await page.locator('#the_board').screenshot({ path: test.info().outputPath('markers-and-arrows.png') });
     expect((await squareColours(page, 'c5')).green).toBeGreaterThan(0.95);
     expect((await squareColours(page, 'd5')).red).toBeGreaterThan(0.95);
@@ -16,7 +20,9 @@ test.describe('markers, arrows and themes', () => {
     expect((await squareColours(page, 'f1')).blue).toBeGreaterThan(0.05);
     expect((await squareColours(page, 'b2')).blue).toBe(0);
     await setInputs(page, { setSquareColor: [], arrows: ['b1-b3'] });
-    await page.waitForTimeout(100);
+    await expect(markers).toHaveCount(0);
+    await expect(arrows).toHaveCount(1);
+    await frameDrawn(page);
     expect((await squareColours(page, 'c5')).green).toBe(0);
     expect((await squareColours(page, 'd5')).red).toBe(0);
     expect((await squareColours(page, 'a2')).blue).toBe(0);

@@ -4,6 +4,7 @@ import {
   dragMove,
   drawnPlacement,
   events,
+  frameDrawn,
   openBoard,
   setInputs,
   showPosition,
@@ -26,12 +27,15 @@ test.describe('tap mode on a touch device', () => {
     await page.locator('rect[data-square=e2]').tap();
     await page.locator('rect[data-square=e4]').tap();
     await page.locator('rect[data-square=c7]').tap();
-    await page.waitForTimeout(300);
-    expect(await events(page)).toEqual([
+    const taps = [
       ['board-from-to-tap', 52, -1, 'e2', ''],
       ['board-from-to-tap', 52, 36, 'e2', 'e4'],
       ['board-from-to-tap', 10, -1, 'c7', ''],
-    ]);
+    ];
+    await expect.poll(() => events(page)).toEqual(taps);
+    // and nothing more once the page has handled every event the taps brought
+    await frameDrawn(page);
+    expect(await events(page)).toEqual(taps);
     expect(await drawnPlacement(page)).toBe(startFen.split(' ')[0]);
     expect(Number(await page.evaluate(() => document.body.dataset.mousePresses))).toBeGreaterThan(0);
   });
@@ -50,7 +54,7 @@ test.describe('tap mode on a touch device', () => {
     await setInputs(page, { reportFromTo: false });
     await clearEvents(page);
     await page.locator('rect[data-square=d4]').tap();
-    await page.waitForTimeout(300);
+    await frameDrawn(page);
     expect(await events(page)).toEqual([]);
   });
 });

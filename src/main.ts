@@ -4,6 +4,7 @@ import { IonicVue } from '@ionic/vue';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import App from '@/shell/App.vue';
 import { keepAppContext } from '@/shell/appContext';
+import { afterFirstScreen } from '@/shell/afterFirstScreen';
 import { preloadCommError } from '@/shell/errors/showCommError';
 import { watchForEndedSession } from '@/shell/account/endedSession';
 
@@ -18,8 +19,9 @@ import '@/shell/theme.css';
 // bring the icon package's second copy of that runtime into the first chunk
 defineIonIcon();
 
-// at once, so that it can show when the connection drops right after the start
-preloadCommError();
+// soon after the first screen, not with it, so that it can still show once the device is
+// off-line; a failure before then loads it on the spot
+afterFirstScreen(preloadCommError);
 
 const app = createApp(App);
 app.use(createPinia());

@@ -49,6 +49,11 @@ export function clearEvents(page: Page): Promise<void> {
   return page.evaluate(() => window.harness.clearEvents());
 }
 
+/** Waits until the page has handled what it was sent so far and drawn a frame after it. */
+export function frameDrawn(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
+
 export function drawnPlacement(page: Page): Promise<string> {
   return page.evaluate(() => window.harness.drawnPlacement());
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoardPanelController, type LiveInputs, type PanelEvents } from './boardPanelController';
 import { boardStyle } from './boardStyle';
 import type { BoardInputHandlers, BoardView, BoardViewSettings } from './boardView';
+import { placementOf, type Squares } from './svgBoard';
 
 const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 const placementE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR';
@@ -18,9 +19,10 @@ class FakeView implements BoardView {
   ) {
     this.shown = settings.position.split(' ')[0];
   }
-  showPosition(fen: string, animated: boolean): void {
-    this.calls.push(`${animated ? 'animate' : 'show'} ${fen}`);
-    this.shown = fen;
+  showPosition(squares: Squares, animated: boolean): void {
+    const placement = placementOf(squares);
+    this.calls.push(`${animated ? 'animate' : 'show'} ${placement}`);
+    this.shown = placement;
   }
   placement(): string {
     return this.shown;

@@ -1,6 +1,6 @@
 import type { BoardStyle } from './boardStyle';
 import type { BoardInputHandlers, BoardView, BoardViewSettings, Side } from './boardView';
-import { fenPlacement, startFen } from './fenPlacement';
+import { fenSquares, startFen } from './fenPlacement';
 import { judgeStart, judgeTarget, type InputRules } from './moveAcceptance';
 import type { BoardMoveLike } from './moveRecords';
 import { pieceSpriteFile } from './pieceSets';
@@ -151,9 +151,9 @@ export class BoardPanelController {
   }
 
   private show(fen: unknown, animated: boolean): boolean {
-    const placement = fenPlacement(fen);
-    if (placement === null) return false;
-    this.view.showPosition(placement, animated);
+    const squares = fenSquares(fen);
+    if (squares === null) return false;
+    this.view.showPosition(squares, animated);
     return true;
   }
 

@@ -4,7 +4,8 @@
 import type { BoardStyle } from './boardStyle';
 import { squareIndexOf, squareNameOf } from './squareIndex';
 import { spriteRef } from './spriteSheet';
-import { placementOf, squaresOf, SvgBoard, type Point, type Side } from './svgBoard';
+import { fenSquares, type Squares } from './fenPlacement';
+import { placementOf, SvgBoard, type Point, type Side } from './svgBoard';
 import type { PressKind } from './tapProtocol';
 import './board.css';
 
@@ -38,7 +39,8 @@ export interface BoardInputHandlers {
 }
 
 export interface BoardView {
-  showPosition(fen: string, animated: boolean): void;
+  /** The squares of a position, as read from its FEN once by the panel. */
+  showPosition(squares: Squares, animated: boolean): void;
   /** The placement shown (ranks 8 to 1 joined by "/"), including pieces the player moved. */
   placement(): string;
   setOrientation(side: Side): void;
@@ -57,8 +59,6 @@ export const boardTiming = { animationMs: 750 };
 /** A press becomes a drag once the pointer has moved this far (CSS pixels). */
 const dragThreshold = 4;
 const frameMarker = 'marker-frame';
-
-const placementField = (fen: string): string => fen.trim().split(/\s+/)[0];
 
 function assetUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}assets/${path}`, document.baseURI).href;
@@ -96,7 +96,7 @@ export function createBoardView(
     arrows: 'extensions/arrows.svg',
   };
   const board = new SvgBoard(block, {
-    squares: squaresOf(placementField(settings.position)) ?? new Array<null>(64).fill(null),
+    squares: fenSquares(settings.position) ?? new Array<null>(64).fill(null),
     orientation: settings.orientation,
     sprites,
     spriteUrl: assetUrl,
@@ -298,10 +298,8 @@ export function createBoardView(
   block.addEventListener('contextmenu', onContextMenu);
 
   return {
-    showPosition(fen, animated) {
+    showPosition(squares, animated) {
       if (destroyed) return;
-      const squares = squaresOf(placementField(fen));
-      if (!squares) return;
       board.show(squares, animated);
       // the chosen piece was taken or moved by the new position
       if (state.kind !== 'idle' && board.squares[state.from] !== state.piece) cancel();

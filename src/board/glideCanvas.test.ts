@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FromGlideWorker, ToGlideWorker } from './glideCanvas';
 import { squareIndexOf } from './squareIndex';
-import { placementOf, squaresOf, SvgBoard, type Squares } from './svgBoard';
+import { fenSquares } from './fenPlacement';
+import { placementOf, SvgBoard, type Squares } from './svgBoard';
 
 // A browser with workers and offscreen canvases, faked: what the board tells its
 // worker is recorded, and the test answers for the worker.
@@ -31,7 +32,7 @@ class FakeWorker {
 const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR';
 const afterNf3 = 'rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R';
 const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR';
-const at = (placement: string): Squares => squaresOf(placement) ?? [];
+const at = (placement: string): Squares => fenSquares(placement) ?? [];
 const sheet = `<svg xmlns="http://www.w3.org/2000/svg">${['wn', 'wp', 'bp']
   .map((id) => `<g id="${id}"><path d="M0 0"/></g>`)
   .join('')}</svg>`;
@@ -44,6 +45,8 @@ function drawn(b: SvgBoard): string {
 }
 const hidden = (b: SvgBoard) =>
   Array.from(b.svg.querySelectorAll('.pieces [visibility="hidden"]'), (g) => g.getAttribute('data-square'));
+const canvasShown = (): boolean =>
+  document.querySelector<HTMLCanvasElement>('canvas.board-glides')?.style.visibility !== 'hidden';
 
 let worker: FakeWorker;
 
@@ -111,17 +114,19 @@ describe('animated changes drawn by a worker', () => {
     expect(drawn(b)).toBe(start);
     expect(document.getAnimations?.() ?? []).toHaveLength(0);
 
+    // the copies stay unseen until the page hides the movers under them, in the same task
+    expect(canvasShown()).toBe(false);
     worker.say({ kind: 'drawn', id: run.id });
     expect(drawn(b)).toBe(afterNf3);
     expect(hidden(b)).toEqual(['f3']);
+    expect(canvasShown()).toBe(true);
     expect(worker.last('go')).toEqual({ kind: 'go', id: run.id });
 
+    // and go in the task that shows the pieces where they end: never both, never neither
     worker.say({ kind: 'ended', id: run.id });
     expect(hidden(b)).toEqual([]);
+    expect(canvasShown()).toBe(false);
     expect(b.busy).toBe(false);
-    // the last copies cover the pieces for a few frames more
-    expect(worker.kinds()).not.toContain('clear');
-    vi.advanceTimersByTime(100);
     expect(worker.last('clear')).toEqual({ kind: 'clear', id: run.id });
     b.destroy();
   });
@@ -132,12 +137,26 @@ describe('animated changes drawn by a worker', () => {
     const first = worker.last('run');
     b.show(at(afterE4), false);
     expect(drawn(b)).toBe(afterE4);
+    expect(canvasShown()).toBe(false);
     expect(worker.last('clear')).toEqual({ kind: 'clear', id: first.id });
+
     worker.say({ kind: 'drawn', id: first.id });
     worker.say({ kind: 'ended', id: first.id });
     expect(drawn(b)).toBe(afterE4);
     expect(hidden(b)).toEqual([]);
     expect(worker.kinds()).not.toContain('go');
+
+    // also in the middle of a glide
+    b.show(at(afterNf3), true);
+    const second = worker.last('run');
+    worker.say({ kind: 'drawn', id: second.id });
+    expect(canvasShown()).toBe(true);
+    b.show(at(afterE4), false);
+    expect(drawn(b)).toBe(afterE4);
+    expect(hidden(b)).toEqual([]);
+    expect(canvasShown()).toBe(false);
+    worker.say({ kind: 'ended', id: second.id });
+    expect(drawn(b)).toBe(afterE4);
     b.destroy();
   });
 

@@ -43,7 +43,6 @@ export class GlideCanvas {
   private width = 0;
   private runs = 0;
   private current: { id: number; handlers: GlideHandlers } | null = null;
-  private clearTimer: ReturnType<typeof setTimeout> | undefined;
   private broken = false;
 
   constructor(
@@ -56,6 +55,9 @@ export class GlideCanvas {
     this.canvas = document.createElement('canvas');
     this.canvas.className = 'board-glides';
     this.canvas.setAttribute('aria-hidden', 'true');
+    // shown and hidden by the page, in the same task that hides and shows the pieces under
+    // it: the worker draws on its own schedule, so the page's frame decides what is seen
+    this.canvas.style.visibility = 'hidden';
     host.appendChild(this.canvas);
     this.worker = new Worker(new URL('./glideWorker.ts', import.meta.url), { type: 'module' });
     this.worker.onmessage = (e: MessageEvent<FromGlideWorker>) => this.answer(e.data);
@@ -110,27 +112,24 @@ export class GlideCanvas {
 
   /** Starts drawing `glides`: held where they start until `drawn` is answered with go. */
   start(glides: Glide[], ms: number, handlers: GlideHandlers): number {
-    clearTimeout(this.clearTimer);
     const id = (this.runs += 1);
     this.current = { id, handlers };
     this.post({ kind: 'run', id, glides, ms });
     return id;
   }
 
+  /** Lets the copies glide and shows them, in the task that hides the pieces under them. */
   go(id: number): void {
-    if (this.current?.id === id) this.post({ kind: 'go', id });
+    if (this.current?.id !== id) return;
+    this.canvas.style.visibility = '';
+    this.post({ kind: 'go', id });
   }
 
-  /**
-   * Takes the copies away once the page has drawn the pieces under them; at once when
-   * the board is about to show something else.
-   */
-  clear(id: number, soon: boolean): void {
+  /** Hides the copies, in the task that shows the pieces where they end; the worker then wipes them. */
+  clear(id: number): void {
     if (this.current?.id === id) this.current = null;
-    clearTimeout(this.clearTimer);
-    if (soon) this.post({ kind: 'clear', id });
-    // the last copies cover the pieces exactly: they go a few frames after those show
-    else this.clearTimer = setTimeout(() => this.post({ kind: 'clear', id }), 100);
+    this.canvas.style.visibility = 'hidden';
+    this.post({ kind: 'clear', id });
   }
 
   private answer(message: FromGlideWorker): void {
@@ -150,7 +149,6 @@ export class GlideCanvas {
 
   destroy(): void {
     this.broken = true;
-    clearTimeout(this.clearTimer);
     this.resize.disconnect();
     this.worker.terminate();
     this.canvas.remove();

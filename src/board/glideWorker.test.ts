@@ -43,9 +43,12 @@ describe('the worker drawing moving pieces', () => {
   it('holds the copies where they start until go, then draws them to the end and says so once', () => {
     send({ kind: 'run', id: 1, glides: [knight], ms: 200 });
     frame(1000);
-    expect(told).toEqual([{ kind: 'drawn', id: 1 }]);
     expect(drawnAt.at(-1)?.x).toBe(240);
+    // told once that frame is on the screen, a frame later
+    expect(told).toEqual([]);
     frame(1016);
+    expect(told).toEqual([{ kind: 'drawn', id: 1 }]);
+    frame(1032);
     expect(frames).toHaveLength(0);
 
     send({ kind: 'go', id: 1 });
@@ -65,6 +68,7 @@ describe('the worker drawing moving pieces', () => {
     send({ kind: 'run', id: 2, glides: [pawn], ms: 100 });
     send({ kind: 'go', id: 1 });
     frame(0);
+    frame(5);
     expect(told).toEqual([{ kind: 'drawn', id: 2 }]);
     send({ kind: 'go', id: 2 });
     frame(10);

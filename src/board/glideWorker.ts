@@ -25,7 +25,8 @@ let tile = 40;
 let bitmaps = new Map<string, ImageBitmap>();
 let running: Running | null = null;
 let framePending = false;
-/** The first frame of a run is drawn: tell the page once. */
+/** The run whose held first frame is drawn, and the one the page was told of. */
+let drawnFor = -1;
 let toldDrawn = -1;
 
 function draw(progress: number): void {
@@ -46,8 +47,13 @@ function frame(time: number): void {
   const run = running;
   if (!run) return;
   if (!run.going) {
-    draw(0);
-    if (toldDrawn !== run.id) {
+    if (drawnFor !== run.id) {
+      drawnFor = run.id;
+      draw(0);
+      // told a frame later, when the drawing has surely reached the screen: the page
+      // shows the canvas as soon as it hears
+      ask();
+    } else if (toldDrawn !== run.id) {
       toldDrawn = run.id;
       scope.postMessage({ kind: 'drawn', id: run.id });
     }

@@ -1,23 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { planChange, placementOf, squaresOf, SvgBoard, type Squares } from './svgBoard';
+import { fenSquares } from './fenPlacement';
+import { planChange, placementOf, SvgBoard, type Squares } from './svgBoard';
 import { squareIndexOf } from './squareIndex';
 
 const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR';
-const at = (placement: string): Squares => squaresOf(placement) ?? [];
+const at = (placement: string): Squares => fenSquares(placement) ?? [];
 const named = (list: number[]) => list.map((i) => 'abcdefgh'[i % 8] + String(8 - Math.floor(i / 8)));
-
-describe('squaresOf and placementOf', () => {
-  it.each([start, '8/8/8/8/8/8/8/8', 'r3k2r/8/8/8/8/8/8/R3K2R'])('%s goes there and back', (p) => {
-    expect(placementOf(at(p))).toBe(p);
-  });
-  it.each([
-    '',
-    '8/8/8',
-    'rnbqkbnr/pppppppp/9/8/8/8/PPPPPPPP/RNBQKBNR',
-    '8/8/8/8/8/8/8/7X',
-    '8/8/8/8/8/8/8/9',
-  ])('%j is no placement', (p) => expect(squaresOf(p)).toBeNull());
-});
 
 describe('planChange', () => {
   it.each([

@@ -3,6 +3,7 @@
 // piece changed; an animated change moves the existing elements with transforms and
 // leaves them where they end, so nothing is drawn again afterwards.
 import type { BoardStyle } from './boardStyle';
+import type { Squares } from './fenPlacement';
 import { GlideCanvas, glidesPossible } from './glideCanvas';
 import type { Glide } from './glides';
 import { squareIndexOf, squareNameOf } from './squareIndex';
@@ -15,8 +16,7 @@ const tile = 40;
 const inner = 8 * tile;
 
 export type Side = 'w' | 'b';
-/** Pieces by square number (a8 = 0 … h1 = 63), as "wk" … "bp". */
-export type Squares = (string | null)[];
+export type { Squares };
 
 export interface SvgBoardSettings {
   squares: Squares;
@@ -43,23 +43,6 @@ function element<K extends keyof SVGElementTagNameMap>(
   for (const [key, value] of Object.entries(attributes)) node.setAttribute(key, String(value));
   parent.appendChild(node);
   return node;
-}
-
-/** Parses the placement field of a FEN into 64 squares; null if it is not one. */
-export function squaresOf(placement: string): Squares | null {
-  const ranks = placement.split('/');
-  if (ranks.length !== 8) return null;
-  const squares: Squares = [];
-  for (const rank of ranks) {
-    for (const c of rank) {
-      if (c >= '1' && c <= '8') for (let k = 0; k < Number(c); k++) squares.push(null);
-      else if ('kqrbnpKQRBNP'.includes(c))
-        squares.push(c === c.toLowerCase() ? `b${c}` : `w${c.toLowerCase()}`);
-      else return null;
-    }
-    if (squares.length % 8 !== 0) return null;
-  }
-  return squares.length === 64 ? squares : null;
 }
 
 export function placementOf(squares: Squares): string {
@@ -166,8 +149,8 @@ interface Running {
   timer: ReturnType<typeof setTimeout> | undefined;
   /** Writes the change to the drawing now if it waits for its copies to be drawn. */
   commit(): void;
-  /** The pieces show where they end; `soon` when something else is shown next. */
-  end(soon: boolean): void;
+  /** The pieces show where they end. */
+  end(): void;
 }
 
 /** An animated change by the page's animations: copies that glide or fade above the board. */
@@ -227,12 +210,12 @@ class CanvasRun implements Running {
     this.glides.go(this.id);
   }
 
-  end(soon: boolean): void {
+  end(): void {
     clearTimeout(this.timer);
     if (this.hidden) for (const node of this.hidden) node.removeAttribute('visibility');
     else this.write(false);
     this.hidden = [];
-    this.glides.clear(this.id, soon);
+    this.glides.clear(this.id);
   }
 }
 
@@ -500,7 +483,7 @@ export class SvgBoard {
         drawn: () => canvasRun.commit(),
         ended: () => {
           if (this.running !== canvasRun) return;
-          this.finishRunning(false);
+          this.finishRunning();
           this.next();
         },
       });
@@ -516,7 +499,7 @@ export class SvgBoard {
     // the canvas's end is its answer; this is for a worker that never gives it
     const wait = run instanceof CanvasRun ? ms + 1000 : ms;
     run.timer = setTimeout(() => {
-      this.finishRunning(false);
+      this.finishRunning();
       this.next();
     }, wait);
     this.running = run;
@@ -564,11 +547,11 @@ export class SvgBoard {
   }
 
   /** Ends the running animation at once: every element is already where it ends. */
-  private finishRunning(soon = true): void {
+  private finishRunning(): void {
     const run = this.running;
     if (!run) return;
     this.running = null;
-    run.end(soon);
+    run.end();
   }
 
   /** Ends animations and applies every waiting position at once. */

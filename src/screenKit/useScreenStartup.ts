@@ -3,6 +3,7 @@ import { getLayoutMetrics, isPortraitLayout, type LayoutMetrics } from '@/shell/
 import { useWindowSizeStore } from '@/shell/stores/windowSizeStore';
 import { showCommError } from '@/shell/errors/showCommError';
 import { useScreenScope, type ScreenScope } from '@/screenKit/screenScope';
+import { afterFirstScreen } from '@/shell/afterFirstScreen';
 
 const loadCheck = () => import('@/shell/startupCheck');
 
@@ -65,16 +66,24 @@ export function useScreenStartup(options: ScreenStartupOptions = {}): ScreenStar
       goOn(false);
       return;
     }
-    if (!options.noCallback) checking.value = true;
+    if (options.noCallback) {
+      // nothing on the screen waits for it: it comes once the screen is drawn and the page idle
+      scope.onEnd(
+        afterFirstScreen(() => {
+          loadCheck().then(
+            ({ startupCheck }) => startupCheck(false),
+            () => undefined,
+          );
+          goOn(false);
+        }),
+      );
+      return;
+    }
+    checking.value = true;
     // the check comes after the first screen is drawn, not with it; if it cannot load,
     // the screen goes on as if it had been skipped
     loadCheck().then(
-      ({ startupCheck }) => {
-        if (options.noCallback) {
-          startupCheck(false);
-          goOn(false);
-        } else startupCheck(false, goOn);
-      },
+      ({ startupCheck }) => startupCheck(false, goOn),
       () => goOn(false),
     );
   });

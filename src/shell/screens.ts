@@ -1,6 +1,7 @@
 import { shallowRef, type Component } from 'vue';
 import type { ScreenLoader } from './screenFiles';
 import { preloadStartupCheck } from '@/screenKit/useScreenStartup';
+import { preloadCommError } from '@/shell/errors/showCommError';
 
 // The table of screen files is a chunk of its own: with it come the lists of files
 // each screen preloads, which in the first chunk would grow with every new screen.
@@ -35,8 +36,10 @@ export function screenBuilt(name: string): boolean | undefined {
 /** Loads a screen's component, or null when its file does not exist. */
 export async function loadScreen(name: string): Promise<Component | null> {
   if (name === landingName) return (await loadLanding()).default;
-  // the screen runs the check once drawn; it comes meanwhile instead of after the table and the screen
+  // the screen runs the check once drawn; it comes meanwhile instead of after the table and the
+  // screen, and so does the modal that tells its failure, also once the device is off-line
   preloadStartupCheck();
+  preloadCommError();
   const load = (await loadScreenTable())[name];
   return load === undefined ? null : (await load()).default;
 }

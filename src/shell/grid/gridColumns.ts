@@ -2,10 +2,27 @@
 // come as text) sorted and filtered as numbers.
 import type { ColDef, ValueGetterParams } from 'ag-grid-community';
 
-function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
+function parseNumber(value: unknown): number {
   const text = String(value ?? '').trim();
   return text === '' ? NaN : Number(text);
+}
+
+// A sort of n rows compares about 2n log n values: each text is read as a number once
+// and kept, not parsed again at every comparison. The texts of a grid's number column
+// repeat (ratings, years); the memo is emptied when it grows past a long list's size.
+const parsed = new Map<string, number>();
+const parsedLimit = 200_000;
+
+function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return parseNumber(value);
+  let n = parsed.get(value);
+  if (n === undefined) {
+    if (parsed.size >= parsedLimit) parsed.clear();
+    n = parseNumber(value);
+    parsed.set(value, n);
+  }
+  return n;
 }
 
 /** By value where both are numbers, else as texts ("2019.05.04" and the like), numbers first. */
