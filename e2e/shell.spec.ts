@@ -10,6 +10,7 @@ import {
   signedInSession,
   title,
 } from './support';
+import { attemptsOf, openPuzzleProgram, toolbarButton } from './puzzlesSupport';
 
 test.describe('launch', () => {
   test('a first launch shows the landing page titled Welcome', async ({ page }) => {
@@ -253,5 +254,27 @@ test.describe('layout', () => {
     await page.setViewportSize({ width: 400, height: 800 });
     expect(await widthOf()).toBe('980px');
     await expect.poll(widthOf).toBe(400 - 20 + 'px');
+  });
+});
+
+test.describe('toolbar', () => {
+  test('a button the screen changed by itself takes the first press at once', async ({ page, request }) => {
+    const cookie = await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await page.goto('/');
+    // the puzzle comes long after the press of Start, and Give-Up takes Start's place then
+    await control(request, 'fault', {
+      endpoint: 'getweb9_puzzles.php',
+      mode: 'late',
+      delay: 700,
+      scope: cookie,
+      times: 1,
+    });
+    await toolbarButton(page, 'Start').click();
+    const giveUp = toolbarButton(page, 'Give-Up');
+    await expect(giveUp).toBeEnabled();
+    // pressed as soon as it shows, without waiting for any settling
+    await giveUp.click();
+    await expect.poll(() => attemptsOf(request, cookie)).toHaveLength(1);
+    await expect(toolbarButton(page, 'Get-Next')).toBeVisible();
   });
 });
