@@ -90,6 +90,33 @@ test('register, sign off keeping and forgetting the address, sign in after a wro
   await expect(page.getByPlaceholder('Enter email')).toHaveValue('');
 });
 
+test('Enter in the password field sends the registration and the sign-in', async ({ page }) => {
+  const email = freshEmail();
+  // Enter in the field, once the menu that opened the screen has closed and let go of the focus
+  const enterInPassword = async () => {
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await page.getByPlaceholder('Enter password', { exact: true }).press('Enter');
+  };
+  await seedStorage(page);
+  await page.goto('/');
+  await pickFromMenu(page, 'you', 'account', 'Register');
+  await fill(page, {
+    'Enter email': email,
+    'Reenter password': 'first secret',
+    'Enter password': 'first secret',
+  });
+  await enterInPassword();
+  await expect(status(page)).toHaveText('Welcome!');
+
+  await pickFromMenu(page, 'you', 'account', 'Signoff');
+  await press(page, 'Signoff');
+  await expect(youButton(page)).toHaveText('Signin');
+  await pickFromMenu(page, 'you', 'account', 'Signin');
+  await fill(page, { 'Enter password': 'first secret' });
+  await enterInPassword();
+  await expect(status(page)).toHaveText('Welcome Back!');
+});
+
 test('a forgotten password is reset from the mailed link and the new one signs in', async ({
   page,
   request,

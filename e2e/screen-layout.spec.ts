@@ -39,6 +39,12 @@ const knownOffenders: { key: string; has: string; size?: 'phone' | 'desktop'; sc
     { key: 'exploreUserGames', has: 'control covered: button[chart-mode]', size: 'phone' },
     { key: 'explorer', has: 'slider runs off the screen', size: 'phone' },
     { key: 'exploreUserGames', has: 'slider runs off the screen', size: 'phone' },
+    // the slice-and-dice source line wraps in its one-line box and hides its end ("2000")
+    {
+      key: 'legacy_opening_slicedice',
+      has: 'status line text does not fit its box: div[main-label]',
+      size: 'phone',
+    },
     // the builder's move-number slider runs past the right edge of a phone
     { key: 'repbuilder', has: 'slider runs off the screen', size: 'phone' },
   ];
@@ -143,8 +149,9 @@ function sweepScreen(baseline: string): Fault[] {
       text.bottom > box.bottom + 1
     );
   };
+  // status lines, warnings, and the lines that say what a list shows
   const statusSelector =
-    '[data-testid*="status"], .status, .status-line, .status-text, .game-status, .following-status, .warning';
+    '[data-testid*="status"], .status, .status-line, .status-text, .game-status, .following-status, .warning, [data-testid$="-label"]';
   const textBoxes: [string, string][] = [
     ['toolbar button', 'footer.plinvora-toolbar .bar-button'],
     ['grid heading', '.ag-header-cell-text'],

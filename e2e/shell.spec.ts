@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   closeMenus,
   control,
@@ -10,6 +10,7 @@ import {
   signedInSession,
   title,
 } from './support';
+import { attemptsOf, openPuzzleProgram, toolbarButton } from './puzzlesSupport';
 
 test.describe('launch', () => {
   test('a first launch shows the landing page titled Welcome', async ({ page }) => {
@@ -153,88 +154,89 @@ test.describe('navigation', () => {
   });
 });
 
+interface StartupFault {
+  name: string;
+  /** How the start-up check misbehaves at the stand-in. */
+  fault: { mode: string; times?: number };
+  storage?: Record<string, string>;
+  /** The connection drops while the check hangs. */
+  offline?: boolean;
+  /** What the error modal says besides its heading and the program's name. */
+  says?: string;
+  saysNot?: string;
+  /** What must hold after the error. */
+  then?: (page: Page, request: APIRequestContext, uuid: string) => Promise<void>;
+}
+
+const closeError = (page: Page) => page.locator('ion-modal ion-button', { hasText: 'Done' }).click();
+
 test.describe('communications errors', () => {
-  test('a failing start-up check shows the error modal and leaves the screen usable', async ({
-    page,
-    request,
-  }) => {
-    const uuid = await seedStorage(page, {
-      initialMenu: 'program',
-      initialTitle: 'Static Boards',
-      initialProgram: 'static',
-    });
-    await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', mode: 'http500', scope: uuid });
-    await page.goto('/');
-    const modal = page.getByTestId('comm-error');
-    await expect(page.locator('ion-modal')).toContainText('Communications Error');
-    await expect(modal).toContainText(' Program: getweb9_startup_info.php');
-    await expect(modal).not.toContainText('Note: your device might be off-line');
-    await page.locator('ion-modal ion-button', { hasText: 'Done' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await pickFromMenu(page, 'you', 'support', 'Contact');
-    await expect(title(page)).toHaveText('Contact');
-    await control(request, 'clear-faults', { scope: uuid });
-  });
+  const cases: StartupFault[] = [
+    {
+      name: 'a failing start-up check shows the error modal and leaves the screen usable',
+      fault: { mode: 'http500' },
+      saysNot: 'Note: your device might be off-line',
+      then: async (page) => {
+        await closeError(page);
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await pickFromMenu(page, 'you', 'support', 'Contact');
+        await expect(title(page)).toHaveText('Contact');
+      },
+    },
+    {
+      name: 'an answer without the account state is a failure: the token stays and the next screen asks again',
+      fault: { mode: 'empty', times: 1 },
+      storage: { lichessAccessToken: 'kept-token' },
+      then: async (page, request, uuid) => {
+        expect(await page.evaluate(() => localStorage.getItem('lichessAccessToken'))).toBe('kept-token');
+        await closeError(page);
+        await pickFromMenu(page, 'program', 'puzzle', 'Puzzles');
+        await expect
+          .poll(async () => (await requestsTo(request, 'getweb9_startup_info.php', uuid)).length)
+          .toBe(2);
+      },
+    },
+    {
+      name: 'a redirect from the app server is a failure and the request goes nowhere else',
+      fault: { mode: 'redirect' },
+      says: 'a redirect, which is not followed',
+      then: async (_page, request, uuid) => {
+        expect(await requestsTo(request, 'redirected.php', uuid)).toEqual([]);
+      },
+    },
+    {
+      // the check hangs until the connection drops; it then fails with the device off-line
+      name: 'while offline the error says the device might be off-line',
+      fault: { mode: 'hang' },
+      offline: true,
+      says: 'Note: your device might be off-line',
+    },
+  ];
 
-  test('an answer without the account state is a failure: the token stays and the next screen asks again', async ({
-    page,
-    request,
-  }) => {
-    const uuid = await seedStorage(page, {
-      initialMenu: 'program',
-      initialTitle: 'Static Boards',
-      initialProgram: 'static',
-      lichessAccessToken: 'kept-token',
+  for (const c of cases) {
+    test(c.name, async ({ page, context, request }) => {
+      const uuid = await seedStorage(page, {
+        initialMenu: 'program',
+        initialTitle: 'Static Boards',
+        initialProgram: 'static',
+        ...c.storage,
+      });
+      await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', ...c.fault, scope: uuid });
+      await page.goto('/');
+      if (c.offline) {
+        await expect(title(page)).toHaveText('Static Boards');
+        await context.setOffline(true);
+      }
+      const modal = page.getByTestId('comm-error');
+      await expect(page.locator('ion-modal')).toContainText('Communications Error', { timeout: 15_000 });
+      await expect(modal).toContainText(' Program: getweb9_startup_info.php');
+      if (c.says !== undefined) await expect(modal).toContainText(c.says);
+      if (c.saysNot !== undefined) await expect(modal).not.toContainText(c.saysNot);
+      if (c.offline) await context.setOffline(false);
+      await c.then?.(page, request, uuid);
+      await control(request, 'clear-faults', { scope: uuid });
     });
-    await control(request, 'fault', {
-      endpoint: 'getweb9_startup_info.php',
-      mode: 'empty',
-      scope: uuid,
-      times: 1,
-    });
-    await page.goto('/');
-    await expect(page.getByTestId('comm-error')).toContainText(' Program: getweb9_startup_info.php');
-    expect(await page.evaluate(() => localStorage.getItem('lichessAccessToken'))).toBe('kept-token');
-    await page.locator('ion-modal ion-button', { hasText: 'Done' }).click();
-    await pickFromMenu(page, 'program', 'puzzle', 'Puzzles');
-    await expect
-      .poll(async () => (await requestsTo(request, 'getweb9_startup_info.php', uuid)).length)
-      .toBe(2);
-  });
-
-  test('a redirect from the app server is a failure and the request goes nowhere else', async ({
-    page,
-    request,
-  }) => {
-    const uuid = await seedStorage(page, {
-      initialMenu: 'program',
-      initialTitle: 'Static Boards',
-      initialProgram: 'static',
-    });
-    await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', mode: 'redirect', scope: uuid });
-    await page.goto('/');
-    await expect(page.getByTestId('comm-error')).toContainText('a redirect, which is not followed');
-    expect(await requestsTo(request, 'redirected.php', uuid)).toEqual([]);
-    await control(request, 'clear-faults', { scope: uuid });
-  });
-
-  test('while offline the error says the device might be off-line', async ({ page, context, request }) => {
-    const uuid = await seedStorage(page, {
-      initialMenu: 'program',
-      initialTitle: 'Static Boards',
-      initialProgram: 'static',
-    });
-    // the check hangs until the connection drops; it then fails with the device off-line
-    await control(request, 'fault', { endpoint: 'getweb9_startup_info.php', mode: 'hang', scope: uuid });
-    await page.goto('/');
-    await expect(title(page)).toHaveText('Static Boards');
-    await context.setOffline(true);
-    const modal = page.getByTestId('comm-error');
-    await expect(modal).toContainText('Note: your device might be off-line', { timeout: 15_000 });
-    await expect(modal).toContainText(' Program: getweb9_startup_info.php');
-    await context.setOffline(false);
-    await control(request, 'clear-faults', { scope: uuid });
-  });
+  }
 });
 
 test.describe('layout', () => {
@@ -253,5 +255,27 @@ test.describe('layout', () => {
     await page.setViewportSize({ width: 400, height: 800 });
     expect(await widthOf()).toBe('980px');
     await expect.poll(widthOf).toBe(400 - 20 + 'px');
+  });
+});
+
+test.describe('toolbar', () => {
+  test('a button the screen changed by itself takes the first press at once', async ({ page, request }) => {
+    const cookie = await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await page.goto('/');
+    // the puzzle comes long after the press of Start, and Give-Up takes Start's place then
+    await control(request, 'fault', {
+      endpoint: 'getweb9_puzzles.php',
+      mode: 'late',
+      delay: 700,
+      scope: cookie,
+      times: 1,
+    });
+    await toolbarButton(page, 'Start').click();
+    const giveUp = toolbarButton(page, 'Give-Up');
+    await expect(giveUp).toBeEnabled();
+    // pressed as soon as it shows, without waiting for any settling
+    await giveUp.click();
+    await expect.poll(() => attemptsOf(request, cookie)).toHaveLength(1);
+    await expect(toolbarButton(page, 'Get-Next')).toBeVisible();
   });
 });
