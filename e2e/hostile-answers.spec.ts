@@ -1,0 +1,99 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { control, seedStorage, signedInSession } from './support';
+
+// Every app-server endpoint a screen asks for, answered with a failure record
+// (HTTP 200, the app server's usual way to fail): the screen tells the player
+// which program failed, throws nothing, and stays usable.
+
+interface Row {
+  endpoint: string;
+  program: string;
+  title: string;
+  /** The player's action that reaches the endpoint; none when the screen asks for it at once. */
+  act?: (page: Page) => Promise<void>;
+  seed?: (request: APIRequestContext, cookie: string) => Promise<unknown>;
+  storage?: Record<string, string>;
+}
+
+const repertoire = (request: APIRequestContext, cookie: string) =>
+  control(request, 'repertoire-seed', { cookie, name: 'Ruy', lines: ['e4 e5 Nf3 Nc6 Bb5'] });
+const legacyRepertoire = (request: APIRequestContext, cookie: string) =>
+  control(request, 'legacy-repertoire', {
+    cookie,
+    name: 'Italian',
+    colour: 'white',
+    lines: ['e4 e5 Nf3 Nc6 Bc4'],
+  });
+
+const firstLoads: Row[] = [
+  { endpoint: 'opening_repertoire_info.php', program: 'reptree', title: 'Tree', seed: repertoire },
+  { endpoint: 'opening_build_spaced_repetition.php', program: 'repdrill', title: 'Drill', seed: repertoire },
+  { endpoint: 'opening_get_spaced_repetition.php', program: 'repdrill', title: 'Drill', seed: repertoire },
+  { endpoint: 'opening_explorer_info2.php', program: 'explorer', title: 'Explorer' },
+  { endpoint: 'getweb_user_slice_dice.php', program: 'exploreUserGames', title: 'Analyze Your Games' },
+  { endpoint: 'get7_user_game_metadata.php', program: 'download', title: 'Download Your Games' },
+  { endpoint: 'getweb_puzzle_options.php', program: 'puzzles', title: 'Puzzles' },
+  { endpoint: 'get_offline_puzzles.php', program: 'puzzle_offline', title: 'Offline Puzzles' },
+  { endpoint: 'get7_blind_user_info.php', program: 'play_computer', title: 'Play the Computer' },
+  { endpoint: 'get51_blind_history.php', program: 'blindfold_history', title: 'Game History' },
+  {
+    endpoint: 'get_oravelle_lichess_options.php',
+    program: 'lichess_rapid_challenge',
+    title: 'Rapid',
+    storage: { lichessAccessToken: 'token-of-the-test' },
+  },
+  { endpoint: 'getweb_oravelle_lichess_connect.php', program: 'lichess_connect', title: 'Connect' },
+  { endpoint: 'get72_account_preferences.php', program: 'preferences', title: 'Preferences' },
+  { endpoint: 'getweb_tree_statistics.php', program: 'legacy_opening_winloss', title: 'Win-Loss' },
+  {
+    endpoint: 'getweb_repertoire_practice_lines.php',
+    program: 'legacy_repertoire_practice',
+    title: 'Practice',
+    seed: legacyRepertoire,
+  },
+  {
+    endpoint: 'getweb2_repertoire_moves.php',
+    program: 'legacy_repertoire_builder',
+    title: 'Builder',
+    seed: legacyRepertoire,
+  },
+  { endpoint: 'get2_repertoire_manager.php', program: 'legacy_repertoire_manager', title: 'Manager' },
+  { endpoint: 'getweb_watch_video.php', program: 'video_whoo', title: 'Video' },
+];
+
+/** What the page told the player: its text, window alerts included. */
+function toldTexts(page: Page): () => Promise<string> {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    dialog.accept().catch(() => undefined);
+  });
+  return async () => (await page.locator('body').innerText()) + '\n' + dialogs.join('\n');
+}
+
+for (const row of firstLoads) {
+  test(`${row.endpoint} failing: ${row.program} tells it`, async ({ page, request }) => {
+    const session = await signedInSession(request);
+    await row.seed?.(request, session.cookie);
+    await control(request, 'fault', {
+      endpoint: row.endpoint,
+      mode: 'fail',
+      scope: session.cookie,
+      times: 1,
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(String(err)));
+    const told = toldTexts(page);
+    await seedStorage(page, {
+      ...session,
+      initialMenu: 'program',
+      initialTitle: row.title,
+      initialProgram: row.program,
+      ...row.storage,
+    });
+    await page.goto('/');
+    await row.act?.(page);
+    await expect.poll(told).toContain('Test failure of ' + row.endpoint);
+    expect(errors).toEqual([]);
+  });
+}
