@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, seedStorage, signedInSession } from './support';
+import { press } from './puzzlesSupport';
 
 // Every app-server endpoint a screen asks for, answered with a failure record
 // (HTTP 200, the app server's usual way to fail): the screen tells the player
@@ -61,6 +62,93 @@ const firstLoads: Row[] = [
   { endpoint: 'getweb_watch_video.php', program: 'video_whoo', title: 'Video' },
 ];
 
+const accountPage = (page: Page) => page.getByTestId('account-page');
+const pressOnPage = (page: Page, name: string) =>
+  accountPage(page).getByRole('button', { name, exact: true }).click();
+async function fill(page: Page, values: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(values))
+    await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
+}
+const optionSheet = async (page: Page, item: string) => {
+  await press(page, 'Options');
+  await page.locator('ion-action-sheet button', { hasText: item }).click();
+};
+
+const actions: Row[] = [
+  {
+    endpoint: 'mobile_login.php',
+    program: 'signin',
+    title: 'Signin',
+    act: async (page) => {
+      await fill(page, { 'Enter email': 'someone@example.com', 'Enter password': 'a secret' });
+      await pressOnPage(page, 'Signin');
+    },
+  },
+  {
+    endpoint: 'send9_password_reset.php',
+    program: 'signin',
+    title: 'Signin',
+    act: async (page) => {
+      await fill(page, { 'Enter email': 'someone@example.com' });
+      await pressOnPage(page, 'Forgot Password?');
+    },
+  },
+  {
+    endpoint: 'mobile_register.php',
+    program: 'register',
+    title: 'Register',
+    act: async (page) => {
+      await fill(page, {
+        'Enter email': 'someone-new@example.com',
+        'Enter password': 'a secret',
+        'Reenter password': 'a secret',
+      });
+      await pressOnPage(page, 'Register');
+    },
+  },
+  {
+    endpoint: 'set72_options_individually.php',
+    program: 'preferences',
+    title: 'Preferences',
+    act: (page) => page.getByTestId('coordinate').getByText('Outside').click(),
+  },
+  {
+    endpoint: 'getweb2_puzzle_option.php',
+    program: 'puzzles',
+    title: 'Puzzles',
+    act: (page) => optionSheet(page, 'Rating'),
+  },
+  {
+    endpoint: 'opening_update_selected_repertoireid.php',
+    program: 'repmanager',
+    title: 'Manager',
+    // the second seeded is the current one: choosing the first asks to select it
+    seed: async (request, cookie) => {
+      await repertoire(request, cookie);
+      await control(request, 'repertoire-seed', { cookie, name: 'Najdorf', white: false, lines: ['e4 c5'] });
+    },
+    act: (page) => page.locator('.ag-row', { hasText: 'Ruy' }).locator('.ag-cell[col-id="color"]').click(),
+  },
+  {
+    endpoint: 'getweb_build_guard.php',
+    program: 'guarding',
+    title: 'Guarding',
+    act: (page) => press(page, 'Start'),
+  },
+  {
+    endpoint: 'getweb_random_fen.php',
+    program: 'static',
+    title: 'Static Boards',
+    act: (page) => press(page, 'Get Next'),
+  },
+  {
+    endpoint: 'get50_set_staticoptions.php',
+    program: 'static',
+    title: 'Static Boards',
+    act: (page) => optionSheet(page, 'Board Area'),
+  },
+];
+
 /** What the page told the player: its text, window alerts included. */
 function toldTexts(page: Page): () => Promise<string> {
   const dialogs: string[] = [];
@@ -71,8 +159,11 @@ function toldTexts(page: Page): () => Promise<string> {
   return async () => (await page.locator('body').innerText()) + '\n' + dialogs.join('\n');
 }
 
-for (const row of firstLoads) {
-  test(`${row.endpoint} failing: ${row.program} tells it`, async ({ page, request }) => {
+for (const row of [...firstLoads, ...actions]) {
+  test(`${row.endpoint} failing: ${row.program}${row.act ? ' (an action)' : ''} tells it`, async ({
+    page,
+    request,
+  }) => {
     const session = await signedInSession(request);
     await row.seed?.(request, session.cookie);
     await control(request, 'fault', {
