@@ -147,6 +147,59 @@ const actions: Row[] = [
     title: 'Static Boards',
     act: (page) => optionSheet(page, 'Board Area'),
   },
+  {
+    endpoint: 'get41_random_move.php',
+    program: 'moves_begin',
+    title: 'Moves From Game Beginning',
+    act: (page) => press(page, 'Game Start'),
+  },
+  {
+    endpoint: 'get7_blind_options.php',
+    program: 'play_computer',
+    title: 'Play Computer',
+    act: (page) => optionSheet(page, 'Engine Strength'),
+  },
+  {
+    endpoint: 'get18_oravelle_create_game.php',
+    program: 'play_computer',
+    title: 'Play Computer',
+    act: (page) => press(page, 'Start Game'),
+  },
+  {
+    endpoint: 'getweb_import_history.php',
+    program: 'legacy_repertoire_import',
+    title: 'Import',
+    act: (page) => press(page, 'Results'),
+  },
+  {
+    endpoint: 'opening_update_repertoire_field.php',
+    program: 'repmanager',
+    title: 'Manager',
+    seed: repertoire,
+    act: (page) => page.locator('.ag-row', { hasText: 'Ruy' }).getByTestId('tick-locked').check(),
+  },
+  {
+    endpoint: 'opening_export2.php',
+    program: 'repexport',
+    title: 'Export',
+    seed: repertoire,
+    act: async (page) => {
+      const marked = page.waitForResponse((r) => r.url().endsWith('/opening_update_repertoire_field.php'));
+      await press(page, 'Select-All');
+      await marked;
+      await press(page, 'Download');
+    },
+  },
+  {
+    endpoint: 'getweb_repertoire_pgn.php',
+    program: 'legacy_repertoire_export',
+    title: 'Repertoire Export',
+    seed: legacyRepertoire,
+    act: async (page) => {
+      await page.locator('.legacy-manager ion-item', { hasText: 'Italian' }).locator('ion-radio').click();
+      await press(page, 'Download');
+    },
+  },
 ];
 
 /** What the page told the player: its text, window alerts included. */
