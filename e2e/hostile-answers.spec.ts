@@ -200,6 +200,70 @@ const actions: Row[] = [
       await press(page, 'Download');
     },
   },
+  {
+    endpoint: 'opening_trim_repertoire.php',
+    program: 'reptree',
+    title: 'Tree Viewer',
+    seed: (request, cookie) =>
+      control(request, 'repertoire-seed', { cookie, name: 'Open', lines: ['e4 e5 Nf3', 'e4 c5 Nc3'] }),
+    act: async (page) => {
+      await page.getByTestId('tree-toggle').click();
+      await page.getByTestId('tree-move').filter({ hasText: /^c5\b/ }).click();
+      await press(page, 'Trim');
+      await page.locator('ion-alert button', { hasText: /^YES$/i }).click();
+    },
+  },
+  {
+    endpoint: 'opening_update_repertoire_move.php',
+    program: 'repbuilder',
+    title: 'Builder',
+    seed: repertoire,
+    act: (page) =>
+      page
+        .locator('#the_movelist .row', { has: page.locator('.san', { hasText: /^d4$/ }) })
+        .locator('.cell.number')
+        .last()
+        .click(),
+  },
+  {
+    endpoint: 'send9_delete_request_email.php',
+    program: 'delete_account',
+    title: 'Delete Account',
+    act: (page) => page.getByRole('button', { name: 'Send Delete Account Request Email' }).click(),
+  },
+  {
+    endpoint: 'set2_repertoire_id.php',
+    program: 'legacy_repertoire_tree',
+    title: 'Repertoire Tree',
+    seed: async (request, cookie) => {
+      await legacyRepertoire(request, cookie);
+      await control(request, 'legacy-repertoire', {
+        cookie,
+        name: 'Caro-Kann',
+        colour: 'black',
+        lines: ['e4 c6'],
+      });
+    },
+    act: async (page) => {
+      await press(page, 'Repertoire');
+      await page.locator('ion-radio', { hasText: 'Caro-Kann' }).click();
+    },
+  },
+  {
+    endpoint: 'setweb_user_game_metadata.php',
+    program: 'download',
+    title: 'Download Your Games',
+    act: async (page) => {
+      await page.getByTestId('lichess-name').locator('input').fill('TernWalker');
+      await press(page, 'Verify Lichess Name');
+    },
+  },
+  {
+    endpoint: 'getweb_game_pgn.php',
+    program: 'blindfold_history',
+    title: 'Game History',
+    act: (page) => press(page, 'Download Games'),
+  },
 ];
 
 /** What the page told the player: its text, window alerts included. */
