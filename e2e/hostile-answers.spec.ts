@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, seedStorage, signedInSession } from './support';
 import { press } from './puzzlesSupport';
+import { dragMove } from './harness/boardPage';
 
 // Every app-server endpoint a screen asks for, answered with a failure record
 // (HTTP 200, the app server's usual way to fail): the screen tells the player
@@ -25,6 +26,11 @@ const legacyRepertoire = (request: APIRequestContext, cookie: string) =>
     colour: 'white',
     lines: ['e4 e5 Nf3 Nc6 Bc4'],
   });
+
+const legacyCaroKann = (request: APIRequestContext, cookie: string) =>
+  control(request, 'legacy-repertoire', { cookie, name: 'Caro-Kann', colour: 'black', lines: ['e4 c6'] });
+// 22 plies: past them the engine plays
+const ruy = 'e4 e5 Nf3 Nc6 Bb5 a6 Ba4 Nf6 O-O Be7 Re1 b5 Bb3 d6 c3 O-O h3 Nb8 d4 Nbd7 c4 c6';
 
 const firstLoads: Row[] = [
   { endpoint: 'opening_repertoire_info.php', program: 'reptree', title: 'Tree', seed: repertoire },
@@ -263,6 +269,93 @@ const actions: Row[] = [
     program: 'blindfold_history',
     title: 'Game History',
     act: (page) => press(page, 'Download Games'),
+  },
+  {
+    endpoint: 'setweb2_repertoire_flag.php',
+    program: 'legacy_repertoire_builder',
+    title: 'Repertoire Builder',
+    seed: (request, cookie) =>
+      control(request, 'legacy-repertoire', {
+        cookie,
+        name: 'Queen pawn',
+        colour: 'white',
+        edit: true,
+        lines: ['e4'],
+      }),
+    act: (page) =>
+      page
+        .locator('#the_movelist .row', { has: page.locator('.move', { hasText: /^d4$/ }) })
+        .locator('.move')
+        .click(),
+  },
+  {
+    endpoint: 'set2_practice_checkbox.php',
+    program: 'legacy_repertoire_practice',
+    title: 'Repertoire Practice',
+    seed: legacyCaroKann,
+    act: async (page) => {
+      await press(page, 'Repertoires');
+      await page.locator('ion-modal ion-checkbox', { hasText: 'Practice Playing White' }).click();
+    },
+  },
+  {
+    endpoint: 'getweb_practice_move.php',
+    program: 'legacy_repertoire_practice',
+    title: 'Repertoire Practice',
+    seed: legacyCaroKann,
+    act: async (page) => {
+      await press(page, 'Repertoires');
+      await page.locator('ion-modal ion-checkbox', { hasText: 'Practice Playing White' }).click();
+      await page.locator('ion-modal ion-checkbox', { hasText: 'Caro-Kann' }).click();
+      await page.getByTestId('selector-done').click();
+    },
+  },
+  {
+    endpoint: 'getweb_update_move_counts.php',
+    program: 'legacy_play_collection',
+    title: 'Play Collection',
+    act: async (page) => {
+      await press(page, 'Rating Filter');
+      await page.locator('ion-modal ion-radio', { hasText: 'above 1700' }).click();
+      await page.getByTestId('list-done').click();
+    },
+  },
+  {
+    endpoint: 'opening_engine_move.php',
+    program: 'reppractice',
+    title: 'Practice',
+    seed: (request, cookie) => control(request, 'repertoire-seed', { cookie, name: 'Ruy', lines: [ruy] }),
+    act: async (page) => {
+      await press(page, 'Pick Begin');
+      await page.getByTestId('tree-move').filter({ hasText: /^c6\b/ }).click();
+    },
+  },
+  {
+    endpoint: 'opening_write_practice_attempt.php',
+    program: 'reppractice',
+    title: 'Practice',
+    seed: (request, cookie) => control(request, 'repertoire-seed', { cookie, name: 'Ruy', lines: [ruy] }),
+    act: async (page) => {
+      await press(page, 'Pick Begin');
+      await page.getByTestId('tree-move').filter({ hasText: /^c6\b/ }).click();
+      await expect(page.locator('#the_movehistory')).toContainText('11. c4 c6');
+      await dragMove(page, 'b1', 'c3');
+    },
+  },
+  {
+    endpoint: 'opening_set_update_spaced_repetition.php',
+    program: 'repdrill',
+    title: 'Drill',
+    seed: (request, cookie) =>
+      control(request, 'repertoire-seed', { cookie, name: 'Open', lines: ['e4 e5 Nf3'] }),
+    act: async (page) => {
+      const yourMove = page.locator('#the_statusline[data-your-move="yes"]');
+      await expect(yourMove).toHaveCount(1);
+      await dragMove(page, 'e2', 'e4');
+      await expect(page.locator('#the_board [data-square="e5"][data-piece]')).toHaveCount(1);
+      await expect(yourMove).toHaveCount(1);
+      await dragMove(page, 'g1', 'f3');
+    },
   },
 ];
 
