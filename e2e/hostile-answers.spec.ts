@@ -27,6 +27,18 @@ const legacyRepertoire = (request: APIRequestContext, cookie: string) =>
     lines: ['e4 e5 Nf3 Nc6 Bc4'],
   });
 
+const legacyQueenPawn = (request: APIRequestContext, cookie: string) =>
+  control(request, 'legacy-repertoire', {
+    cookie,
+    name: 'Queen pawn',
+    colour: 'white',
+    edit: true,
+    lines: ['e4'],
+  });
+const legacyBuilderMove = (page: Page, san: string) =>
+  page
+    .locator('#the_movelist .row', { has: page.locator('.move', { hasText: new RegExp(`^${san}$`) }) })
+    .locator('.move');
 const legacyCaroKann = (request: APIRequestContext, cookie: string) =>
   control(request, 'legacy-repertoire', { cookie, name: 'Caro-Kann', colour: 'black', lines: ['e4 c6'] });
 // 22 plies: past them the engine plays
@@ -274,19 +286,8 @@ const actions: Row[] = [
     endpoint: 'setweb2_repertoire_flag.php',
     program: 'legacy_repertoire_builder',
     title: 'Repertoire Builder',
-    seed: (request, cookie) =>
-      control(request, 'legacy-repertoire', {
-        cookie,
-        name: 'Queen pawn',
-        colour: 'white',
-        edit: true,
-        lines: ['e4'],
-      }),
-    act: (page) =>
-      page
-        .locator('#the_movelist .row', { has: page.locator('.move', { hasText: /^d4$/ }) })
-        .locator('.move')
-        .click(),
+    seed: legacyQueenPawn,
+    act: (page) => legacyBuilderMove(page, 'd4').click(),
   },
   {
     endpoint: 'set2_practice_checkbox.php',
@@ -357,6 +358,64 @@ const actions: Row[] = [
       await dragMove(page, 'g1', 'f3');
     },
   },
+  {
+    endpoint: 'set2_comment.php',
+    program: 'legacy_repertoire_builder',
+    title: 'Repertoire Builder',
+    seed: legacyQueenPawn,
+    act: async (page) => {
+      const flagged = page.waitForResponse((r) => r.url().endsWith('/setweb2_repertoire_flag.php'));
+      await legacyBuilderMove(page, 'd4').click();
+      await flagged;
+      await press(page, 'Comment');
+    },
+  },
+  {
+    endpoint: 'getweb9_legacy_repertoire_pgn.php',
+    program: 'legacy_repertoire_builder',
+    title: 'Repertoire Builder',
+    seed: legacyQueenPawn,
+    act: async (page) => {
+      await press(page, 'Copy');
+      await page.locator('ion-alert button', { hasText: /^Entire PGN$/i }).click();
+    },
+  },
+  {
+    endpoint: 'opening_update_user_info.php',
+    program: 'explorer',
+    title: 'Explorer',
+    act: (page) => press(page, 'Flip'),
+  },
+  {
+    endpoint: 'getweb_master_gamelist.php',
+    program: 'legacy_master_player',
+    title: 'Master Player Explorer',
+    act: async (page) => {
+      await page.locator('#the_playerlist .ag-row[row-id="32"] .ag-selection-checkbox input').check();
+      await press(page, 'Games');
+    },
+  },
+  {
+    endpoint: 'getweb_one_master_game.php',
+    program: 'legacy_master_player',
+    title: 'Master Player Explorer',
+    act: async (page) => {
+      await page.locator('#the_playerlist .ag-row[row-id="32"] .ag-selection-checkbox input').check();
+      await press(page, 'Games');
+      await page.locator('#the_gamelist .ag-row[row-index="0"] [col-id="white"]').click();
+    },
+  },
+  {
+    endpoint: 'opening_edit_repertoire_fields.php',
+    program: 'repmanager',
+    title: 'Manager',
+    seed: repertoire,
+    act: async (page) => {
+      await press(page, 'Edit');
+      await page.getByTestId('rep-name').locator('input').fill('Ruy again');
+      await page.getByTestId('rep-done').click();
+    },
+  },
 ];
 
 /** What the page told the player: its text, window alerts included. */
@@ -364,7 +423,8 @@ function toldTexts(page: Page): () => Promise<string> {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    dialog.accept().catch(() => undefined);
+    // a prompt gets an answer, so the request behind it goes
+    dialog.accept(dialog.type() === 'prompt' ? 'a note' : undefined).catch(() => undefined);
   });
   return async () => (await page.locator('body').innerText()) + '\n' + dialogs.join('\n');
 }
