@@ -1,5 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { testPorts } from '../scripts/ports.mjs';
 import { control, seedStorage, signedInSession } from './support';
+
+const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 import { press } from './puzzlesSupport';
 import { dragMove } from './harness/boardPage';
 
@@ -15,6 +18,8 @@ interface Row {
   act?: (page: Page) => Promise<void>;
   seed?: (request: APIRequestContext, cookie: string) => Promise<unknown>;
   storage?: Record<string, string>;
+  /** The address the player opens (a mailed link) instead of the app's start. */
+  address?: (request: APIRequestContext, cookie: string) => Promise<string>;
 }
 
 const repertoire = (request: APIRequestContext, cookie: string) =>
@@ -79,6 +84,21 @@ const firstLoads: Row[] = [
   { endpoint: 'get2_repertoire_manager.php', program: 'legacy_repertoire_manager', title: 'Manager' },
   { endpoint: 'getweb_watch_video.php', program: 'video_whoo', title: 'Video' },
 ];
+
+const freshEmail = (): string => `h${Math.random().toString(36).slice(2, 10)}@example.com`;
+
+/** The link of the newest mail of a kind to a newly registered address. */
+async function mailedLink(
+  request: APIRequestContext,
+  kind: 'reset' | 'verify',
+  ask: (email: string) => Promise<unknown>,
+): Promise<{ email: string; link: string }> {
+  const email = freshEmail();
+  await control(request, 'register-account', { email, password: 'pw one' });
+  await ask(email);
+  const mails = (await control(request, 'outbox', { to: email })) as { kind: string; link: string }[];
+  return { email, link: String(mails.filter((m) => m.kind === kind).at(-1)?.link) };
+}
 
 const accountPage = (page: Page) => page.getByTestId('account-page');
 const pressOnPage = (page: Page, name: string) =>
@@ -416,6 +436,56 @@ const actions: Row[] = [
       await page.getByTestId('rep-done').click();
     },
   },
+  {
+    endpoint: 'get50_set_moveoptions.php',
+    program: 'moves_begin',
+    title: 'Moves From Game Beginning',
+    act: (page) => optionSheet(page, 'Piece Count'),
+  },
+  {
+    endpoint: 'get_set_randomoptions.php',
+    program: 'moves_pieces',
+    title: 'Follow Specific Pieces',
+    act: (page) => optionSheet(page, 'Specific Pieces'),
+  },
+  {
+    endpoint: 'setweb_process_user_games.php',
+    program: 'download',
+    title: 'Download Your Games',
+    act: async (page) => {
+      await page.getByTestId('lichess-name').locator('input').fill('TernWalker');
+      await press(page, 'Verify Lichess Name');
+      await press(page, 'Pull Lichess Games');
+    },
+  },
+  {
+    endpoint: 'process9_password_reset.php',
+    program: 'static',
+    title: 'Static Boards',
+    address: async (request) =>
+      (
+        await mailedLink(request, 'reset', (e) =>
+          request.post(serverBase + 'send9_password_reset.php', { form: { e } }),
+        )
+      ).link,
+    act: async (page) => {
+      await fill(page, { 'Enter password': 'new secret', 'Reenter password': 'new secret' });
+      await pressOnPage(page, 'Reset Password');
+    },
+  },
+  {
+    endpoint: 'process_email_verification.php',
+    program: 'static',
+    title: 'Static Boards',
+    address: async (request) =>
+      (
+        await mailedLink(request, 'verify', async (e) => {
+          const login = await request.post(serverBase + 'mobile_login.php', { form: { e, p: 'pw one' } });
+          const { cookie } = (await login.json()) as { cookie: string };
+          await request.post(serverBase + 'send9_verification_email.php', { form: { cookie, dummy: '0' } });
+        })
+      ).link,
+  },
 ];
 
 /** What the page told the player: its text, window alerts included. */
@@ -430,7 +500,7 @@ function toldTexts(page: Page): () => Promise<string> {
 }
 
 for (const row of [...firstLoads, ...actions]) {
-  test(`${row.endpoint} failing: ${row.program}${row.act ? ' (an action)' : ''} tells it`, async ({
+  test(`${row.endpoint} failing: ${row.address ? 'a mailed link' : row.program}${row.act ? ' (an action)' : ''} tells it`, async ({
     page,
     request,
   }) => {
@@ -452,7 +522,7 @@ for (const row of [...firstLoads, ...actions]) {
       initialProgram: row.program,
       ...row.storage,
     });
-    await page.goto('/');
+    await page.goto((await row.address?.(request, session.cookie)) ?? '/');
     await row.act?.(page);
     await expect.poll(told).toContain('Test failure of ' + row.endpoint);
     expect(errors).toEqual([]);
