@@ -153,6 +153,30 @@ test.describe('puzzles', () => {
     await expect(summary).toContainText('Target Rating: 1800');
   });
 
+  test('an option stored although its answer could not be read: the summary is read again', async ({
+    page,
+    request,
+  }) => {
+    const cookie = await openPuzzleProgram(page, request, 'puzzles', 'Puzzles');
+    await page.goto('/');
+    const summary = page.getByTestId('options-summary');
+    await expect(summary).toContainText('Target Rating: ');
+    await expect(summary).not.toContainText('Target Rating: 2000');
+    await control(request, 'fault', {
+      endpoint: 'setweb2_puzzle_option.php',
+      mode: 'garbled',
+      scope: cookie,
+      times: 1,
+    });
+    await press(page, 'Options');
+    await page.locator('ion-action-sheet button', { hasText: 'Rating' }).click();
+    const modal = page.locator('ion-modal');
+    await modal.locator('ion-radio', { hasText: /^\s*2000\s*$/ }).click();
+    await modal.getByText('Done').click();
+    await expect(page.getByTestId('comm-error')).toContainText('setweb2_puzzle_option.php');
+    await expect(summary).toContainText('Target Rating: 2000');
+  });
+
   test('the tour opened from the menu help icon; the toolbar ignores clicks under it', async ({
     page,
     request,

@@ -6,10 +6,11 @@
 // `location`, by default `redirected.php` of the same server, which logs what
 // reaches it (under the scope its `from` query names); late: the request is handled
 // and stored, and its answer sent only after `delay` ms (past the client's
-// timeout); lost: handled and stored, then the connection is closed unanswered.
+// timeout); lost: handled and stored, then the connection is closed unanswered;
+// garbled: handled and stored, then answered with a cut-off JSON text.
 
 export type FaultMode =
-  'fail' | 'hang' | 'http500' | 'badjson' | 'notobject' | 'empty' | 'redirect' | 'late' | 'lost';
+  'fail' | 'hang' | 'http500' | 'badjson' | 'notobject' | 'empty' | 'redirect' | 'late' | 'lost' | 'garbled';
 
 export interface Fault {
   endpoint: string;
@@ -33,6 +34,7 @@ export const faultModes: readonly FaultMode[] = [
   'redirect',
   'late',
   'lost',
+  'garbled',
 ];
 
 /** Longer than the app's default request timeout. */

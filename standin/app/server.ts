@@ -143,6 +143,7 @@ async function handleEndpoint(
     return;
   }
   if (fault?.mode === 'late') await new Promise((done) => setTimeout(done, fault.delay));
+  if (fault?.mode === 'garbled') return sendCutJson(res);
   if (isFileAnswer(answer)) {
     res.writeHead(200, {
       'Content-Type': answer.file.type,
@@ -154,11 +155,17 @@ async function handleEndpoint(
   sendJson(res, 200, answer);
 }
 
+function sendCutJson(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.end('{"stat": "g", ');
+}
+
 /** Answers a fault that replaces the endpoint's work; false for those that let it run first. */
 function answerFault(fault: Fault, endpoint: string, res: ServerResponse): boolean {
   switch (fault.mode) {
     case 'late':
     case 'lost':
+    case 'garbled':
       return false;
     case 'hang':
       return true; // never answers; the client's timeout has to end it
@@ -167,8 +174,7 @@ function answerFault(fault: Fault, endpoint: string, res: ServerResponse): boole
       res.end('Internal Server Error');
       return true;
     case 'badjson':
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{"stat": "g", ');
+      sendCutJson(res);
       return true;
     case 'notobject':
       sendJson(res, 200, ['not', 'an', 'object']);

@@ -7,7 +7,7 @@ import {
   RequestLane,
   type PeerAnswer,
   type PeerFailure,
-  type PeerRequestSpec,
+  type PeerRequest,
 } from './peerRequest';
 
 /** The player's access token, `lichessPgn` for the game export (no token, PGN answer), or null. */
@@ -63,7 +63,7 @@ export function lichessApiCall(
   const headers: Record<string, string> = {};
   if (bearer !== null) headers.Authorization = 'Bearer ' + bearer;
   if (pgn) headers.Accept = 'application/x-chess-pgn';
-  const spec: PeerRequestSpec = {
+  const request: PeerRequest = {
     url: address,
     method,
     headers,
@@ -74,9 +74,9 @@ export function lichessApiCall(
   if (body !== null) {
     const form = new URLSearchParams();
     for (const [name, value] of Object.entries(body)) form.append(name, String(value));
-    spec.body = form;
+    request.body = form;
   }
-  return lane.send(spec);
+  return lane.send(request);
 }
 
 /**

@@ -45,7 +45,7 @@ export function peerFailure(
   return { error, programRun, ...extra };
 }
 
-export interface PeerRequestSpec {
+export interface PeerRequest {
   url: string;
   method: 'GET' | 'POST';
   headers: Record<string, string>;
@@ -91,7 +91,7 @@ function isTextAnswer(response: Response, wantText: boolean): boolean {
 }
 
 /** One fetch with a time limit over the whole answer; resolves to the answer or a failure record. */
-async function fetchOnce(spec: PeerRequestSpec, timeoutMs: number): Promise<PeerAnswer> {
+async function fetchOnce(request: PeerRequest, timeoutMs: number): Promise<PeerAnswer> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -99,21 +99,21 @@ async function fetchOnce(spec: PeerRequestSpec, timeoutMs: number): Promise<Peer
     controller.abort();
   }, timeoutMs);
   const forward = (): void => controller.abort();
-  spec.signal?.addEventListener('abort', forward);
+  request.signal?.addEventListener('abort', forward);
   const transport = (err: unknown): PeerFailure => {
-    if (spec.signal?.aborted)
-      return peerFailure(spec.programRun, { message: 'cancelled', status: 0 }, { aborted: true });
+    if (request.signal?.aborted)
+      return peerFailure(request.programRun, { message: 'cancelled', status: 0 }, { aborted: true });
     const message = timedOut
       ? 'The service did not answer in time'
       : 'The service could not be reached or its answer was cut off' +
         (err instanceof Error && err.message ? ' (' + err.message + ')' : '');
-    return peerFailure(spec.programRun, { message, status: 0 });
+    return peerFailure(request.programRun, { message, status: 0 });
   };
   try {
-    const response = await fetch(spec.url, {
-      method: spec.method,
-      headers: spec.headers,
-      body: spec.body,
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
       signal: controller.signal,
       credentials: 'omit',
       // an answer kept by the browser (a 410 a cache may keep) would answer every later ask
@@ -124,15 +124,15 @@ async function fetchOnce(spec: PeerRequestSpec, timeoutMs: number): Promise<Peer
     if (!response.ok) {
       const text = serviceText(body);
       return peerFailure(
-        spec.programRun,
+        request.programRun,
         { message: 'status code ' + response.status, status: response.status, ...(text ? { text } : {}) },
         response.status === 429 ? { rateLimited: true } : {},
       );
     }
-    if (isTextAnswer(response, spec.wantText)) return body;
+    if (isTextAnswer(response, request.wantText)) return body;
     if (body.trim() === '') {
       if (response.status === 204) return {};
-      return peerFailure(spec.programRun, {
+      return peerFailure(request.programRun, {
         message: 'The service sent an empty answer',
         status: response.status,
       });
@@ -143,7 +143,7 @@ async function fetchOnce(spec: PeerRequestSpec, timeoutMs: number): Promise<Peer
     } catch {
       // falls through to the failure below
     }
-    return peerFailure(spec.programRun, {
+    return peerFailure(request.programRun, {
       message: 'The service sent an answer that could not be read',
       status: response.status,
     });
@@ -151,7 +151,7 @@ async function fetchOnce(spec: PeerRequestSpec, timeoutMs: number): Promise<Peer
     return transport(err);
   } finally {
     clearTimeout(timer);
-    spec.signal?.removeEventListener('abort', forward);
+    request.signal?.removeEventListener('abort', forward);
   }
 }
 
@@ -169,19 +169,19 @@ export class RequestLane {
   constructor(private readonly options: LaneOptions = {}) {}
 
   /** Queues one request; resolves once with its answer or failure record, never rejects. */
-  send(spec: PeerRequestSpec): Promise<PeerAnswer> {
-    const turn = this.tail.then(() => this.run(spec));
+  send(request: PeerRequest): Promise<PeerAnswer> {
+    const turn = this.tail.then(() => this.run(request));
     this.tail = turn.catch(() => undefined);
     return turn;
   }
 
-  private async run(spec: PeerRequestSpec): Promise<PeerAnswer> {
+  private async run(request: PeerRequest): Promise<PeerAnswer> {
     const cancelled = (): PeerFailure =>
-      peerFailure(spec.programRun, { message: 'cancelled', status: 0 }, { aborted: true });
-    if (spec.signal?.aborted) return cancelled();
-    await sleep(this.holdUntil - Date.now(), spec.signal);
-    if (spec.signal?.aborted) return cancelled();
-    const answer = await fetchOnce(spec, this.options.timeoutMs?.() ?? settings.peerTimeoutMs);
+      peerFailure(request.programRun, { message: 'cancelled', status: 0 }, { aborted: true });
+    if (request.signal?.aborted) return cancelled();
+    await sleep(this.holdUntil - Date.now(), request.signal);
+    if (request.signal?.aborted) return cancelled();
+    const answer = await fetchOnce(request, this.options.timeoutMs?.() ?? settings.peerTimeoutMs);
     if (isPeerFailure(answer) && answer.rateLimited) {
       this.holdUntil = Date.now() + (this.options.holdAfterRateLimitMs?.() ?? 0);
     }

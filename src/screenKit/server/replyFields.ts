@@ -1,4 +1,5 @@
 // Readers that turn loosely typed answer members into typed values, once, at the edge.
+import { looseNumber } from '@/board/looseValues';
 
 export function text(reply: Record<string, unknown>, name: string, fallback = ''): string {
   const value = reply[name];
@@ -8,18 +9,16 @@ export function text(reply: Record<string, unknown>, name: string, fallback = ''
   return fallback;
 }
 
-/** A whole number that may come as text; `fallback` when it is not one. */
-export function whole(reply: Record<string, unknown>, name: string, fallback = 0): number {
-  const value = reply[name];
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-  return Number.isFinite(n) && (typeof value !== 'string' || value.trim() !== '') ? Math.trunc(n) : fallback;
-}
-
 /** A number that may come as text; `fallback` when it is not one. */
 export function numeric(reply: Record<string, unknown>, name: string, fallback = 0): number {
-  const value = reply[name];
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-  return Number.isFinite(n) && (typeof value !== 'string' || value.trim() !== '') ? n : fallback;
+  const n = looseNumber(reply[name]);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** A whole number that may come as text (its fraction dropped); `fallback` when it is not one. */
+export function whole(reply: Record<string, unknown>, name: string, fallback = 0): number {
+  const n = numeric(reply, name, NaN);
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
 /** Flags arrive as 1/0, "1"/"0", "y"/"n", "yes"/"no" or booleans. */

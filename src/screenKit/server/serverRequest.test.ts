@@ -15,7 +15,7 @@ import {
 } from './serverRequest';
 import { serverAnswer } from './serverAnswer';
 import { endedSessionText, whenSessionEnds } from './endedSession';
-import { flag, parallelList, whole } from './replyFields';
+import { flag, numeric, parallelList, whole } from './replyFields';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 
@@ -314,15 +314,18 @@ describe('failures', () => {
 });
 
 describe('reply fields', () => {
-  it.each([
-    [{ n: '12' }, 12],
-    [{ n: 7 }, 7],
-    [{ n: ' 3 ' }, 3],
-    [{ n: '' }, -1],
-    [{ n: 'x' }, -1],
-    [{}, -1],
-  ])('whole %j', (reply, expected) => {
-    expect(whole(reply, 'n', -1)).toBe(expected);
+  it.each<[Record<string, unknown>, number, number]>([
+    [{ n: '12' }, 12, 12],
+    [{ n: 7 }, 7, 7],
+    [{ n: ' 3 ' }, 3, 3],
+    [{ n: '-2.75' }, -2, -2.75],
+    [{ n: '' }, -1, -1],
+    [{ n: 'x' }, -1, -1],
+    [{ n: Infinity }, -1, -1],
+    [{ n: true }, -1, -1],
+    [{}, -1, -1],
+  ])('%j reads as the whole number %s, the number %s', (reply, wholeNumber, number) => {
+    expect([whole(reply, 'n', -1), numeric(reply, 'n', -1)]).toEqual([wholeNumber, number]);
   });
 
   it.each([

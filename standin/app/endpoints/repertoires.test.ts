@@ -174,9 +174,9 @@ describe('moves, trim and copy', () => {
     });
     expect(good).toEqual({ stat: 'g' });
     expect((await coverage(id)).tos[2]).toBe(`${highest + 1}~4242`);
-    for (const [to, san] of [
-      [`${highest + 5}~1`, 'Nc3'],
-      [`${highest + 2}~1`, 'Ke3'],
+    for (const [to, san, refusal] of [
+      [`${highest + 5}~1`, 'Nc3', `The new node must be numbered ${highest + 2}`],
+      [`${highest + 2}~1`, 'Ke3', 'Ke3 is not a legal move here'],
     ]) {
       const bad = await call('opening_update_repertoire_move.php', {
         repid: id,
@@ -184,7 +184,7 @@ describe('moves, trim and copy', () => {
         to_fenid_combined: to,
         san,
       });
-      expect(bad.error).toBeTruthy();
+      expect(bad.error).toBe(refusal);
     }
   });
 
@@ -284,13 +284,15 @@ describe('spaced repetition', () => {
           today,
         })
       ).error,
-    ).toBeTruthy();
+    ).toBe('That line is not due today');
     await control('repertoire-clock', { days: 1 });
     const tomorrow = await call('opening_get_spaced_repetition.php', { repid: id, today });
     expect(tomorrow).toMatchObject({ line_count: 2, boxes: '1,1' });
   });
 
   it.each(['2026-01-05', '20261340', ''])('refuses the day %j', async (bad) => {
-    expect((await call('opening_build_spaced_repetition.php', { today: bad })).error).toBeTruthy();
+    expect((await call('opening_build_spaced_repetition.php', { today: bad })).error).toBe(
+      'today must be a date as eight digits YYYYMMDD',
+    );
   });
 });

@@ -58,7 +58,9 @@ describe('stand-in accounts', () => {
     expect(first.stat).toBe('g');
     expect(sessionOf(first)?.signedIn).toBe(true);
     expect((await call('mobile_register.php', { e: 'NEW@example.com', p: 'other' })).stat).toBe('e');
-    expect((await call('mobile_register.php', { e: ' ', p: 'pw' })).error).toBeDefined();
+    expect((await call('mobile_register.php', { e: ' ', p: 'pw' })).error).toBe(
+      'An e-mail address and a password are required',
+    );
   });
 
   it('locks an address out after repeated wrong passwords, even for the right one', async () => {
@@ -161,8 +163,8 @@ describe('stand-in preferences', () => {
       call('set72_options_individually.php', { name, value }, session);
     expect(await set('coordinate', 'none')).toEqual({ stat: 'g' });
     expect(await set('puzzle_count', '25')).toEqual({ stat: 'g' });
-    expect((await set('puzzle_count', '7')).error).toBeDefined();
-    expect((await set('colour', 'x')).error).toBeDefined();
+    expect((await set('puzzle_count', '7')).error).toBe('Unknown setting puzzle_count = 7');
+    expect((await set('colour', 'x')).error).toBe('Unknown setting colour = x');
     const prefs = await call('get72_account_preferences.php', {}, sessionOf(await signIn()));
     expect(prefs).toMatchObject({ coordinate_initial: 'none', puzzle_initial: 25 });
     expect(String(prefs.puzzle_values).split('\t')).toContain('25');
