@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clickMove } from './harness/boardPage';
-import { control, pickFromMenu, seedStorage, signedInSession } from './support';
+import { closeErrors, control, pickFromMenu, seedStorage, signedInSession } from './support';
 import { press, toolbarButton } from './puzzlesSupport';
 
 const status = (page: Page) => page.getByTestId('practice-status');
@@ -84,4 +84,38 @@ test('legacy practice: Black lines against the server, a wrong try refused, a hi
     }
   }
   expect(firstMoves.sort()).toEqual(['c4', 'd4', 'e4']);
+});
+
+test('legacy practice: after a failed move request the move is taken back and can be played again', async ({
+  page,
+  request,
+}) => {
+  const session = await signedInSession(request);
+  await control(request, 'legacy-repertoire', {
+    cookie: session.cookie,
+    name: 'Caro-Kann',
+    colour: 'black',
+    lines: ['e4 c6 d4 d5'],
+  });
+  await seedStorage(page, session);
+  await page.goto('/');
+  await pickFromMenu(page, 'program', 'legacy_repertoire', 'Repertoire Practice');
+  await press(page, 'Repertoires');
+  await page.locator('ion-modal ion-checkbox', { hasText: 'Practice Playing White' }).click();
+  await page.locator('ion-modal ion-checkbox', { hasText: 'Caro-Kann' }).click();
+  await page.getByTestId('selector-done').click();
+  await expect(historyText(page)).toContainText(/1\.\s*e4/);
+
+  await control(request, 'fault', {
+    endpoint: 'getweb_practice_move.php',
+    mode: 'http500',
+    scope: session.cookie,
+    times: 1,
+  });
+  await clickMove(page, 'c7', 'c6');
+  await expect(page.getByTestId('comm-error')).toContainText('getweb_practice_move.php');
+  await closeErrors(page);
+  await expect(historyText(page)).not.toContainText('c6');
+  await clickMove(page, 'c7', 'c6');
+  await expect(historyText(page)).toContainText(/1\.\s*e4\s*c6\s*2\.\s*d4/);
 });

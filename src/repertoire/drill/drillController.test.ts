@@ -4,7 +4,13 @@ import { showCommError } from '@/shell/errors/showCommError';
 import { done, failure, isFailure, type Answer } from '@/screenKit/server/serverRequest';
 import { startFen } from '@/board/fenPlacement';
 import { rootId } from '../coverage';
-import { createDrillController, HintButton, NextRepButton, type DrillScreenApi } from './drillController';
+import {
+  createDrillController,
+  HintButton,
+  listFailedHeading,
+  NextRepButton,
+  type DrillScreenApi,
+} from './drillController';
 import { parseDrillLines, type DrillLines, type DrillRepertoire } from './drillSession';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
@@ -146,6 +152,17 @@ describe('the drill controller', () => {
     expect(drill.state.board.hint).toEqual([]);
     expect(drill.state.board.validMoves).toEqual([]);
     expect(reports).toEqual([]);
+  });
+
+  it('a failed list of due repertoires is told and no longer said to be loading', async () => {
+    const fake = fakeApi();
+    const drill = createDrillController(fake.api, '20270102');
+    expect(drill.state.heading).toBe('Loading Repertoire List...');
+    drill.start();
+    fake.due.resolve(failure('opening_build_spaced_repetition.php', 'down'));
+    await settle();
+    expect(showCommError).toHaveBeenCalledWith('opening_build_spaced_repetition.php', 'down');
+    expect(drill.state.heading).toBe(listFailedHeading);
   });
 
   it('tells the lines that cannot be played and drills the others', async () => {

@@ -38,6 +38,8 @@ const drillToolbarTable: ToolbarTable<DrillEvent> = {
   'day done': { [HintButton]: { disabled: true }, [NextRepButton]: { disabled: true } },
 };
 
+export const listFailedHeading = 'The repertoires due today could not be loaded.';
+
 /** The board's timings, in ms. */
 export const drillTimes = {
   appAnimates: 250,
@@ -140,7 +142,12 @@ export function createDrillController(api: DrillScreenApi, today: string): Drill
 
   function start(): void {
     void api.requestDueRepertoires(today, scope).then((answer) => {
-      if (!scope.alive() || reportFailure(answer)) return;
+      if (!scope.alive()) return;
+      if (reportFailure(answer)) {
+        // nothing is loading any more
+        state.heading = listFailedHeading;
+        return;
+      }
       repertoires = answer.repertoires;
       repIndex = 0;
       if (repertoires.length === 0) state.heading = noneDueHeading;

@@ -5,6 +5,7 @@ import { failure, type Answer } from '@/screenKit/server/serverRequest';
 import type { PracticeLineMove, PracticeMoveReply } from './legacyPractice';
 import {
   createLegacyPracticeController,
+  linesFailedLead,
   practiceButton,
   type LegacyPracticeApi,
 } from './legacyPracticeController';
@@ -129,6 +130,21 @@ describe('the legacy practice controller', () => {
     expect(enabled(practice)).not.toContain('Hint');
     practice.toolbarClick(practiceButton.again);
     expect(moves[2].params).toMatchObject({ force_again: 1, c_linenumber: 4, ply: 0 });
+  });
+
+  it('a failed lines request is told, no longer said to be retrieved, and Repertoires then Done loads again', async () => {
+    const { api, moves } = fakeApi();
+    api.requestPracticeLines = async () => failure('getweb_repertoire_practice_lines.php', 'down');
+    api.chooseRepertoires = async () => ({ confirmed: true, changed: false });
+    const practice = createLegacyPracticeController(api);
+    await practice.setUp();
+    expect(showCommError).toHaveBeenCalledWith('getweb_repertoire_practice_lines.php', 'down');
+    expect(practice.state.lead).toBe(linesFailedLead);
+    api.requestPracticeLines = async () => ({ name: 'Sicilian', white: false });
+    practice.toolbarClick(practiceButton.repertoires);
+    await settle();
+    expect(practice.state.lead).toBe('Sicilian');
+    expect(moves).toHaveLength(1);
   });
 
   it('leaving mid-request applies nothing later', async () => {

@@ -57,6 +57,8 @@ const practiceToolbarTable: ToolbarTable<PracticeEvent, PracticeCondition> = {
   'nothing revealed': { [b.repertoires]: { disabled: false } },
 };
 
+export const linesFailedLead = 'The practice lines could not be loaded.';
+
 /** What the controller reaches outside itself; the tests give a fake. */
 export interface LegacyPracticeApi {
   requestPracticeLines(options: CallOptions): Promise<Answer<{ name: string; white: boolean }>>;
@@ -159,7 +161,12 @@ export function createLegacyPracticeController(api: LegacyPracticeApi): LegacyPr
   async function setUp(): Promise<void> {
     const ticket = answers.next();
     const answer = await api.requestPracticeLines(scope);
-    if (!ticket.current() || reportFailure(answer)) return;
+    if (!ticket.current()) return;
+    if (reportFailure(answer)) {
+      // nothing is on its way any more; Repertoires and Done load again
+      state.lead = linesFailedLead;
+      return;
+    }
     resetBoard();
     if (answer.name === '') {
       state.lead = api.stringByName('opening_no_repertoire_selected');

@@ -11,6 +11,7 @@ import {
   AgainButton,
   createPracticeController,
   HintButton,
+  infoFailedHeading,
   PickButton,
   type PracticeScreenApi,
 } from './practiceController';
@@ -214,6 +215,14 @@ describe('the practice controller', () => {
     expect(attempts).toEqual([]);
     expect(sans(practice)).toEqual(['e4', 'e5', 'Nf3']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a failed info request is told and the heading no longer says it loads', async () => {
+    vi.mocked(requestInfo).mockResolvedValue(failure('opening_repertoire_info.php', 'down'));
+    const practice = createPracticeController(fakeApi().api);
+    await practice.setUp();
+    expect(showCommError).toHaveBeenCalledWith('opening_repertoire_info.php', 'down');
+    expect(practice.state.heading).toBe(infoFailedHeading);
   });
 
   it('without a selected repertoire keeps White at the bottom and asks for nothing more', async () => {

@@ -58,6 +58,8 @@ const practiceToolbarTable: ToolbarTable<PracticeEvent, PracticeCondition> = {
   'engine turn': { [HintButton]: { disabled: true } },
 };
 
+export const infoFailedHeading = 'The repertoire could not be loaded.';
+
 /** The board's timings of a repertoire move, in ms. */
 export const practiceTimes = { animates: 250, shown: 250 };
 
@@ -157,7 +159,11 @@ export function createPracticeController(api: PracticeScreenApi): PracticeContro
 
   async function setUp(): Promise<void> {
     const info = await reps.loadInfo();
-    if (!info) return;
+    if (!info) {
+      // a failure has been shown: nothing is loading any more
+      if (scope.alive()) state.heading = infoFailedHeading;
+      return;
+    }
     state.heading = repertoireHeading(info, 'Practice: ');
     // without a repertoire the answer has no colour: White stays at the bottom
     white = info.repid === '0' || info.playingWhite;
