@@ -140,7 +140,7 @@ export function createLegacyController(api: LegacyScreenApi, mode: LegacyMode): 
       if (!ticket.current()) return;
       if (reportFailure(answer)) {
         // a failed list still lets the player go back from it
-        set(listFailed(session));
+        set(listFailed(session, request.kind));
       } else {
         const taken = applyTreeAnswer(session, request.kind, answer);
         set(taken.state);
