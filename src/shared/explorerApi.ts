@@ -2,7 +2,8 @@
 // collection (also sent by the repertoire builder), the player's own games and
 // the legacy trees. Answers become typed records here, once.
 import { looseNumber } from '@/board/looseValues';
-import { readWith, serverAnswer } from '@/screenKit/server/serverAnswer';
+import { readWith } from '@/screenKit/server/readWith';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import {
   done,
   type Answer,

@@ -107,6 +107,21 @@ describe('the legacy explorer controller', () => {
     expect(controller.state.session.rows.map((r) => r.san)).toEqual(['c5', 'e5', 'e6']);
   });
 
+  it('shows the main list alone when its comparison fails', async () => {
+    const fake = fakeApi();
+    fake.api.requestSettings = async () => ({ ...settings, compare: 'equal' });
+    const controller = createLegacyController(fake.api, 'winloss');
+    controller.setUp();
+    await settle();
+    fake.trees[0].answer.resolve(tree('e4', 'd4'));
+    await settle();
+    expect(fake.trees[1].request.isMain).toBe('compare');
+    fake.trees[1].answer.resolve(failure);
+    await settle();
+    expect(controller.state.session.rows.map((r) => r.san)).toEqual(['e4', 'd4']);
+    expect(controller.state.session.eighty).toBe(1);
+  });
+
   it('opens the options once for a second press and loads with what was confirmed', async () => {
     const { controller, trees, dialogs } = await oneMoveIn();
     controller.toolbarClick(OptionsButton);

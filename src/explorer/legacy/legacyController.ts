@@ -16,7 +16,11 @@ import {
   type TreeStatisticsRequest,
   type UserStatisticsRequest,
 } from '@/shared/explorerApi';
-import { createChartControls, type ChartControlsState } from '@/shared/scoreChart/chartControls';
+import {
+  createChartControls,
+  type ChartControls,
+  type ChartControlsState,
+} from '@/shared/scoreChart/chartControls';
 import {
   applyLegacySettings,
   applyTreeAnswer,
@@ -78,8 +82,8 @@ export interface LegacyController {
   /** A move of the board or of the list, by row index. */
   play(index: number): void;
   checkbox(click: CheckboxClick): void;
-  toggleAdvantage(): void;
-  moveNumberChange(value: number): void;
+  /** The chart's mode button and move slider. */
+  readonly chart: ChartControls;
   /** Ends requests; later answers are dropped. */
   dispose(): void;
 }
@@ -136,7 +140,7 @@ export function createLegacyController(api: LegacyScreenApi, mode: LegacyMode): 
       if (!ticket.current()) return;
       if (reportFailure(answer)) {
         // a failed list still lets the player go back from it
-        set(listFailed(session));
+        set(listFailed(session, request.kind));
       } else {
         const taken = applyTreeAnswer(session, request.kind, answer);
         set(taken.state);
@@ -215,8 +219,7 @@ export function createLegacyController(api: LegacyScreenApi, mode: LegacyMode): 
     toolbarClick,
     play,
     checkbox,
-    toggleAdvantage: chart.toggleAdvantage,
-    moveNumberChange: chart.moveNumberChange,
+    chart,
     dispose,
   };
 }

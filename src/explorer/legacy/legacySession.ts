@@ -201,8 +201,13 @@ export function loadList(
   };
 }
 
-/** A failed list request: the list says there are no moves, and the way back stays open. */
-export function listFailed(state: LegacyState): LegacyState {
+/**
+ * A failed list request: the way back stays open. Without the main list the list
+ * says there are no moves; without the comparison the main list shows alone.
+ */
+export function listFailed(state: LegacyState, kind: TreeListKind): LegacyState {
+  if (kind === 'compare')
+    return { ...state, rows: mergeMainAndCompare(state.mainList, []), unreadable: null };
   return { ...state, rows: [], eighty: ListNote.noMoves, unreadable: null };
 }
 

@@ -3,7 +3,8 @@
 // uneven lists, ids that are no numbers or a game that cannot be replayed
 // make the answer a failure with the reason, never half a list.
 import { Chess } from 'chess.js';
-import { readWith, serverAnswer, UnreadableAnswer } from '@/screenKit/server/serverAnswer';
+import { readWith, UnreadableAnswer } from '@/screenKit/server/readWith';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import type { Answer, CallOptions, ServerReply } from '@/screenKit/server/serverRequest';
 import { looksLikeFen, parallelList, text, whole } from '@/screenKit/server/replyFields';
 

@@ -6,7 +6,7 @@ import { createBoardInputs, type BoardInputs } from '@/screenKit/boardInputs';
 import { createMoveHistory, type MoveHistoryInputs } from '@/screenKit/moveHistoryInputs';
 import { createScreenScope } from '@/screenKit/screenScope';
 import { reportFailure } from '@/screenKit/server/reportFailure';
-import { unreadable } from '@/screenKit/server/serverAnswer';
+import { unreadable } from '@/screenKit/server/readWith';
 import type { Answer, CallOptions } from '@/screenKit/server/serverRequest';
 import { findToolbarItem } from '@/screenKit/toolbarItems';
 import { createToolbar, type ToolbarInputs } from '@/screenKit/toolbarTable';

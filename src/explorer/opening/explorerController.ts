@@ -18,7 +18,11 @@ import {
   type StatisticsAnswer,
   type UserStatisticsRequest,
 } from '@/shared/explorerApi';
-import { createChartControls, type ChartControlsState } from '@/shared/scoreChart/chartControls';
+import {
+  createChartControls,
+  type ChartControls,
+  type ChartControlsState,
+} from '@/shared/scoreChart/chartControls';
 import {
   applySettings,
   applyStatistics,
@@ -97,8 +101,8 @@ export interface ExplorerController {
   /** A move of the board or of the list, by row index. */
   play(index: number): void;
   checkbox(click: CheckboxClick): void;
-  toggleAdvantage(): void;
-  moveNumberChange(value: number): void;
+  /** The chart's mode button and move slider. */
+  readonly chart: ChartControls;
   /** Ends requests and the pending redraw; later answers are dropped. */
   dispose(): void;
 }
@@ -264,8 +268,7 @@ export function createExplorerController(api: ExplorerScreenApi, mode: ExplorerM
     toolbarClick,
     play,
     checkbox,
-    toggleAdvantage: chart.toggleAdvantage,
-    moveNumberChange: chart.moveNumberChange,
+    chart,
     dispose,
   };
 }

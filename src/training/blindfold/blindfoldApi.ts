@@ -3,7 +3,8 @@
 // answer are the same failure record.
 import { readServerOptionList, type ServerOptionList } from '@/shell/dialogs/optionChoice';
 import { downloadServerFile } from '@/screenKit/server/downloadServerFile';
-import { readWith, serverAnswer } from '@/screenKit/server/serverAnswer';
+import { readWith } from '@/screenKit/server/readWith';
+import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import {
   deviceTime,
   done,

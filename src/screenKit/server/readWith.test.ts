@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readWith, UnreadableAnswer } from './serverAnswer';
+import { readWith, UnreadableAnswer } from './readWith';
 
 describe('a typed reader', () => {
   const read = readWith('getweb_x.php', (reply) => {
