@@ -184,13 +184,13 @@ test('a Delete whose answer is lost shows the list the server has after it', asy
     times: 1,
   });
   await press(page, 'Delete');
-  // the error follows the question at once
   await page.locator('ion-alert button', { hasText: 'YES' }).click();
-  await expect(page.locator('ion-alert')).toContainText(
-    'ERROR while running -> opening_delete_repertoire.php',
-  );
+  // a browser that sends the Delete again gets the first answer, as the request carries its id;
+  // one that does not tells the failure and reads the list again: either way the list is the server's
   await expect(page.locator('.ag-row')).toHaveCount(0);
-  await answerAlert(page, 'OK');
+  const told = page.locator('ion-alert', { hasText: 'ERROR while running -> opening_delete_repertoire.php' });
+  if ((await told.count()) > 0) await answerAlert(page, 'OK');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect((await repertoireState(request, cookie)).repertoires).toEqual([]);
 });
 
