@@ -2,8 +2,9 @@
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { useConnectionStore } from '@/shell/stores/connectionStore';
+import { useWindowSizeStore } from '@/shell/stores/windowSizeStore';
 import ScreenFrame from './ScreenFrame.vue';
 
 // stand-ins that show what the frame hands on and send the events a screen listens to
@@ -36,11 +37,12 @@ const Toolbar = defineComponent({
       }),
 });
 const Tour = defineComponent({
+  props: { tourTrigger: Number },
   emits: ['tour-done'],
   setup:
-    (_, { emit }) =>
+    (props, { emit }) =>
     () =>
-      h('button', { class: 'tour', onClick: () => emit('tour-done') }),
+      h('button', { class: 'tour', 'data-trigger': props.tourTrigger, onClick: () => emit('tour-done') }),
 });
 const stubs = { ChessBoardPanel, Toolbar, Tour, MoveHistory: true };
 
@@ -61,6 +63,29 @@ describe('ScreenFrame', () => {
     expect(frame.find('#the_movehistory').exists()).toBe(false);
     expect(frame.find('.bar').exists()).toBe(false);
     expect(frame.find('.own').exists()).toBe(true);
+  });
+
+  it('puts the parts that stand before the board there, the others after it, then the bar', () => {
+    const frame = mount(ScreenFrame, {
+      props: { board: { fen: 'f' }, boardBox: box, toolbar: { elements: [], trigger: 0 } },
+      slots: { default: '<p class="own">x</p>', 'before-board': '<p class="lead">x</p>' },
+      global: { stubs },
+    });
+    const order = [...frame.element.children].map((c) => c.id || c.className);
+    expect(order).toEqual(['lead', 'the_board', 'own', 'the_toolbar']);
+  });
+
+  it('keeps a hidden board drawn, with its position, and shows it again', async () => {
+    const frame = mount(ScreenFrame, {
+      props: { board: { fen: 'f' }, boardBox: box, boardHidden: true },
+      global: { stubs },
+    });
+    const style = () => frame.get('#the_board').attributes('style');
+    expect(style()).toContain('display: none');
+    expect(frame.get('.board').text()).toBe('f');
+    await frame.setProps({ boardHidden: false });
+    expect(style()).not.toContain('display: none');
+    expect(style()).toContain('height: 280px');
   });
 
   it('puts the board in its box and hands on its events and the bar’s', async () => {
@@ -86,5 +111,23 @@ describe('ScreenFrame', () => {
     await frame.get('.tour').trigger('click');
     expect(frame.find('.tour').exists()).toBe(false);
     expect(frame.get('.bar').attributes('data-ignore')).toBe('false');
+  });
+
+  it('never holds the bar of a screen without a tour, whatever the tour option says', () => {
+    useConnectionStore().setTourOption('show');
+    const frame = mount(ScreenFrame, { props: { toolbar: { elements: [], trigger: 0 } }, global: { stubs } });
+    expect(frame.find('.tour').exists()).toBe(false);
+    expect(frame.get('.bar').attributes('data-ignore')).toBe('false');
+  });
+
+  it.each([
+    { tourNoRestart: false, trigger: '1' },
+    { tourNoRestart: true, trigger: '0' },
+  ])('restarts the tour on a new window size unless told not to: $tourNoRestart', async (c) => {
+    useConnectionStore().setTourOption('show');
+    const frame = mount(ScreenFrame, { props: { tour, tourNoRestart: c.tourNoRestart }, global: { stubs } });
+    useWindowSizeStore().updateStoredWindowSize(390, 844);
+    await nextTick();
+    expect(frame.get('.tour').attributes('data-trigger')).toBe(c.trigger);
   });
 });

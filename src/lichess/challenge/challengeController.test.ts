@@ -11,14 +11,9 @@ import {
 } from './challengeController';
 import { readChallengeOptions, type ChallengeMode, type ChallengeOptions } from './challengeModel';
 import { ChallengeButton, OptionsButton } from './challengeToolbar';
+import { pending, settle } from '@/screenKit/testing';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const options = readChallengeOptions({
   bot_strings: 'Level 3',
@@ -74,10 +69,6 @@ function fakeApi() {
     gameStarted: (id) => void started.push(id),
   };
   return { api, seeks, challenges, started };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
 }
 
 async function shown(mode: ChallengeMode) {

@@ -6,14 +6,9 @@ import type { LichessAnswer } from '../lichessApi';
 import type { LichessMovesReply } from './liveGame';
 import { createPlayController, movesFailedText, type PlayScreenApi } from './playController';
 import { OpenListButton, ResignButton } from './playToolbar';
+import { pending, settle } from '@/screenKit/testing';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 const afterE4E5 = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2';
@@ -72,10 +67,6 @@ function fakeApi() {
     openList: vi.fn(),
   };
   return { api, moves, sent, ended };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 const gameState = (moves: string, over: Record<string, unknown> = {}) => ({

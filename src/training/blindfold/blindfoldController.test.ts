@@ -8,14 +8,9 @@ import { createBlindfoldController, type BlindfoldScreenApi } from './blindfoldC
 import type { CreatedGame, MoveRequest, OpenGame, PlayMode } from './blindfoldGame';
 import { expand, move, reply } from './testGames';
 import { DoneButton, LastButton, ReviewButton, StartButton, TakebackButton } from './blindfoldToolbar';
+import { pending, settle } from '@/screenKit/testing';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const created: CreatedGame = { gameId: 7, level: 0, takebackMs: 3000, playerWhite: true, revealEvery: 0 };
 const texts: OptionTexts = {
@@ -65,10 +60,6 @@ function fakeApi() {
     redrawn: async () => undefined,
   };
   return { api, creations, moves, ends, stored: () => stored };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
 }
 
 const labels = (c: ReturnType<typeof createBlindfoldController>) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startFen } from '@/board/fenPlacement';
 import type { Answer } from '@/screenKit/server/serverRequest';
+import { pending, settle } from '@/screenKit/testing';
 import type { GameHistoryRow } from './gameReview';
 import { createHistoryController } from './historyController';
 
@@ -20,15 +21,14 @@ const game = (gameId: string, color = 'White'): GameHistoryRow => ({
 
 async function listed() {
   const downloads = vi.fn();
-  let answer: (a: Answer<{ games: GameHistoryRow[] }>) => void = () => undefined;
+  const history = pending<Answer<{ games: GameHistoryRow[] }>>();
   const controller = createHistoryController({
-    requestHistory: () => new Promise((r) => (answer = r)),
+    requestHistory: () => history.promise,
     downloadGames: downloads,
   });
   controller.setUp();
-  answer({ games: [game('1'), game('2', 'Black')] });
-  await Promise.resolve();
-  await Promise.resolve();
+  history.resolve({ games: [game('1'), game('2', 'Black')] });
+  await settle();
   return { controller, downloads };
 }
 
@@ -70,8 +70,7 @@ describe('the game history controller', () => {
       downloadGames: vi.fn(),
     });
     controller.setUp();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(controller.state.view).toBe('loading');
     controller.toolbarClick(0);
     expect([controller.state.view, controller.state.games]).toEqual(['list', []]);

@@ -9,14 +9,9 @@ import {
   type FollowingScreenApi,
 } from './followingController';
 import type { SequenceKind } from './moveFollowing';
+import { pending, settle } from '@/screenKit/testing';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const start = '8/8/8/8/8/8/4P3/4K2k w - - 0 1';
 const sequence = (change: Partial<MoveSequence> = {}): MoveSequence => ({
@@ -64,10 +59,6 @@ function fakeApi() {
     stopSpeaking: vi.fn(),
   };
   return { api, sequences, checks };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 const labels = (c: ReturnType<typeof createFollowingController>) =>

@@ -4,14 +4,9 @@ import { done, type Answer } from '@/screenKit/server/serverRequest';
 import type { Judgement } from './boardJudge';
 import type { RandomBoard, StaticOptions } from './boardMemoryApi';
 import { createStaticController, type StaticScreenApi } from './staticController';
+import { pending, settle } from '@/screenKit/testing';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
-
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const position: RandomBoard = { id: '41', fen: 'actual', spare: 'spare' };
 const options: StaticOptions = {
@@ -40,10 +35,6 @@ function fakeApi() {
     chooseOption: async () => undefined,
   };
   return { api, boards, checks };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 const labels = (c: ReturnType<typeof createStaticController>) =>

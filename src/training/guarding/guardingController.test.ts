@@ -10,6 +10,7 @@ import {
   RevealButton,
   StartButton,
 } from './guardingController';
+import { settle } from '@/screenKit/testing';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 
@@ -27,10 +28,6 @@ function fakeApi() {
       ),
   };
   return { api, sent };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await Promise.resolve();
 }
 
 const labels = (c: ReturnType<typeof createGuardingController>) =>

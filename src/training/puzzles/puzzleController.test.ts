@@ -8,16 +8,11 @@ import { puzzleModeOf, type PuzzleModeName } from '@/training/puzzleData/puzzleM
 import type { PuzzleRecord } from '@/training/puzzleData/puzzleRecord';
 import { ExploreButton, RevealButton, StartButton } from './puzzleToolbar';
 import { puzzleOf, puzzleReply, visualizedReply } from '@/training/puzzleData/testPuzzles';
+import { pending, settle } from '@/screenKit/testing';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 
 /** A promise the test settles when it likes. */
-function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /** The api as a fake: puzzles come from a queue the test fills; every request is kept. */
 function fakeApi() {
   const puzzles: ReturnType<typeof pending<Answer<PuzzleRecord>>>[] = [];
@@ -55,10 +50,6 @@ function fakeApi() {
 
 function labels(controller: ReturnType<typeof createPuzzleController>): string {
   return controller.state.toolbar.elements.map((b) => b.label + (b.disabled ? ':D' : ':E')).join(' ');
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 /** A controller set up in a mode, with its first puzzle on the board. */
