@@ -214,7 +214,7 @@ const actions: Row[] = [
     program: 'repmanager',
     title: 'Manager',
     seed: repertoire,
-    act: (page) => page.locator('.ag-row', { hasText: 'Ruy' }).getByTestId('tick-locked').check(),
+    act: (page) => page.locator('.ag-row', { hasText: 'Ruy' }).getByTestId('tick-locked').click(),
   },
   {
     endpoint: 'opening_export2.php',
