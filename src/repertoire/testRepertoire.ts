@@ -1,6 +1,7 @@
 // Fakes the repertoire controllers' tests share: answers the test settles when it
 // likes, a selected repertoire and its coverage.
 import type { Answer } from '@/screenKit/server/serverRequest';
+import { settle } from '@/screenKit/testing';
 import { rootId, type RepertoireMove } from './coverage';
 import type { Coverage, RepertoireInfo } from './coverageAnswer';
 
@@ -9,11 +10,6 @@ export interface Asked<T> {
   args: unknown[];
   signal?: AbortSignal;
   answer(value: Answer<T>): Promise<void>;
-}
-
-/** Settles what the answers set going. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 /** A fake endpoint: each call waits in `calls` until the test answers it. */

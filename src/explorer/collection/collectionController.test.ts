@@ -7,7 +7,8 @@ import { startFen } from '@/shared/explorerApi';
 import type { CollectionMove, MoveCounts, PlayRequest } from './collectionApi';
 import { createCollectionController, type CollectionScreenApi } from './collectionController';
 import { BackButton, FilterButton, HintButton } from './collectionToolbar';
-import { pending, settle, toolbarText, type Pending } from '../controllerTesting';
+import { pending, settle, type Pending } from '@/screenKit/testing';
+import { toolbarText } from '../controllerTesting';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 

@@ -6,7 +6,8 @@ import type { StatisticsMove, TreeStatisticsAnswer, TreeStatisticsRequest } from
 import { createLegacyController, type LegacyScreenApi } from './legacyController';
 import type { LegacyOptions, LegacySettings } from './legacySession';
 import { BackButton, OptionsButton, RewindButton } from './legacyToolbar';
-import { pending, settle, toolbarText, type Pending } from '../controllerTesting';
+import { pending, settle, type Pending } from '@/screenKit/testing';
+import { toolbarText } from '../controllerTesting';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 

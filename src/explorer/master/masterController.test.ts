@@ -12,7 +12,8 @@ import type {
 } from './masterApi';
 import { createMasterController, type MasterScreenApi } from './masterController';
 import { BackButton, DoneButton, GamesButton, NextButton, RewindButton, ScoreButton } from './masterToolbar';
-import { pending, settle, toolbarText, type Pending } from '../controllerTesting';
+import { pending, settle, type Pending } from '@/screenKit/testing';
+import { toolbarText } from '../controllerTesting';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 

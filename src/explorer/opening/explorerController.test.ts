@@ -11,7 +11,8 @@ import type {
 import { createExplorerController, type ExplorerScreenApi } from './explorerController';
 import type { RangeChoice } from './explorerSession';
 import { BackButton, FlipButton, RatingButton, RewindButton } from './explorerToolbar';
-import { pending, settle, toolbarText, type Pending } from '../controllerTesting';
+import { pending, settle, type Pending } from '@/screenKit/testing';
+import { toolbarText } from '../controllerTesting';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
 

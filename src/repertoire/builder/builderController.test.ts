@@ -3,7 +3,8 @@ import { showCommError } from '@/shell/errors/showCommError';
 import { done, type Done } from '@/screenKit/server/serverRequest';
 import type { ExplorerMovesAnswer, ExplorerMovesRequest, StatisticsMove } from '@/shared/explorerApi';
 import type { Coverage, RepertoireInfo } from '../coverageAnswer';
-import { failed, fakeEndpoint, openCoverage, settle, whiteInfo } from '../testRepertoire';
+import { settle } from '@/screenKit/testing';
+import { failed, fakeEndpoint, openCoverage, whiteInfo } from '../testRepertoire';
 import { createBuilderController, type BuilderScreenApi } from './builderController';
 import { BackButton, CommentButton, RewindButton } from './builderSession';
 

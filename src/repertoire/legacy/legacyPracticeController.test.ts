@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pending, settle } from '@/screenKit/pending';
+import { pending, settle } from '@/screenKit/testing';
 import { showCommError } from '@/shell/errors/showCommError';
 import { failure, type Answer } from '@/screenKit/server/serverRequest';
 import type { PracticeLineMove, PracticeMoveReply } from './legacyPractice';

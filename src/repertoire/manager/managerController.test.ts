@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aborted, done, isFailure, type Done } from '@/screenKit/server/serverRequest';
+import { settle } from '@/screenKit/testing';
 import { failed, fakeEndpoint } from '../testRepertoire';
 import type { DialogResult } from './addEditDialog';
 import { createManagerController, type ManagerScreenApi } from './managerController';
@@ -71,9 +72,6 @@ async function listed(...names: string[]) {
 }
 
 const names = (rows: readonly RepertoireRow[]) => rows.map((r) => r.name);
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
