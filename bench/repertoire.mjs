@@ -1,6 +1,7 @@
 // The repertoire tree in chromium: a 10,000-move coverage turned into tree rows
-// (goal: under 50 ms) and the tree view's first paint of them (goal: under 100 ms);
-// the legacy tree's flags opened (goal: within one frame at the median).
+// (goal: 50 ms), the tree view's first paint of them (goal: 100 ms), a branch
+// expanded, from the tap's work to the next painted frame (goal: one frame, 16.7 ms),
+// and the legacy tree's flags opened (goal: within one frame at the median).
 // Builds its page into a temporary folder and serves it itself.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -9,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { figureLine } from './lib/figures.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -43,22 +45,30 @@ await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+  page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.waitForFunction(() => 'measure' in window);
   const r = await page.evaluate(() => window.measure());
-  const verdict = (ms, goal) => (ms < goal ? 'ok' : 'OVER ' + goal + ' ms');
   console.log(`coverage of ${r.moves} moves, every branch open: ${r.rows} rows`);
+  const figures = [
+    ['tree rows built, every branch open (median)', r.rowsMedianMs, 50],
+    ['tree view first paint (median)', r.paintMedianMs, 100],
+    ['a branch expanded or closed, to its painted frame (median)', r.expandMedianMs, 16.7],
+  ];
+  for (const [name, ms, goal] of figures) {
+    console.log(figureLine(name, ms, goal, 'ms'));
+    if (ms > goal) process.exitCode = 1;
+  }
   console.log(
-    `  tree rows:   median ${r.rowsMedianMs.toFixed(1)} ms, max ${r.rowsMaxMs.toFixed(1)} ms  (${verdict(r.rowsMedianMs, 50)})`,
-  );
-  console.log(
-    `  first paint: median ${r.paintMedianMs.toFixed(1)} ms, max ${r.paintMaxMs.toFixed(1)} ms  (${verdict(r.paintMedianMs, 100)})`,
+    `  expand max ${r.expandMaxMs.toFixed(1)} ms, rows max ${r.rowsMaxMs.toFixed(1)}, paint max ${r.paintMaxMs.toFixed(1)}`,
   );
   const legacy = await page.evaluate(() => window.measureLegacy());
   console.log(`legacy tree of ${legacy.moves} moves, ${legacy.taps} flags opened one after the other`);
   console.log(
-    `  open a flag, tap to painted: median ${legacy.flagMedianMs.toFixed(1)} ms, max ${legacy.flagMaxMs.toFixed(1)} ms, ${legacy.rowsAfter} rows at the end  (${legacy.flagMedianMs <= 16.7 ? 'met' : 'missed'}: within one frame, 16.7 ms)`,
+    figureLine('legacy tree: a flag opened, tap to painted (median)', legacy.flagMedianMs, 16.7, 'ms'),
   );
+  if (legacy.flagMedianMs > 16.7) process.exitCode = 1;
+  console.log(`  flag max ${legacy.flagMaxMs.toFixed(1)} ms, ${legacy.rowsAfter} rows at the end`);
 } finally {
   await browser.close();
   server.close();

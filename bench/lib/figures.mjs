@@ -2,7 +2,9 @@
 // fixed pseudo-random sequence, and a figure beside its goal with "met" or "missed".
 
 /** `npm run bench -- --long` (or BENCH_ROUNDS=n) measures more rounds for a careful comparison. */
-export const longMode = process.argv.includes('--long') || process.env.BENCH_LONG === '1';
+// (the generator below also runs in benchmark pages, where there is no process)
+export const longMode =
+  typeof process !== 'undefined' && (process.argv.includes('--long') || process.env.BENCH_LONG === '1');
 
 /** The rounds a benchmark runs: BENCH_ROUNDS when given, else its short or long default. */
 export function benchRounds(short, long) {

@@ -1,8 +1,18 @@
-// Measures, in the browser, a 10,000-move coverage turned into tree rows and the
-// tree view's first paint of those rows.
+// Measures, in the browser, a 10,000-move coverage turned into tree rows, the tree
+// view's first paint of those rows, and a branch expanded or closed as the tree screen
+// does it (the flag toggled, the rows rebuilt, the view given them) to the end of the
+// next painted frame.
 import { createPinia } from 'pinia';
-import { createApp, h } from 'vue';
-import { newRepTree, refreshTreeRows, rootId, initMove, type RepertoireMove } from '@/repertoire/coverage';
+import { createApp, h, reactive } from 'vue';
+import {
+  newRepTree,
+  rebuildRows,
+  refreshTreeRows,
+  rootId,
+  initMove,
+  type RepertoireMove,
+  type TreeItem,
+} from '@/repertoire/coverage';
 import RepTreeNewView from '@/repertoire/tree/RepTreeNew.vue';
 import { mulberry32 } from '../lib/figures.mjs';
 import { measureLegacyTree } from './legacyTree';
@@ -40,6 +50,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** Mounts the tree view in a 600 px box with the given inputs; the result takes it away again. */
+function mountTree(inputs: () => Record<string, unknown>): () => void {
+  const host = document.createElement('div');
+  host.style.height = '600px';
+  document.getElementById('app')!.appendChild(host);
+  const app = createApp({ render: () => h(RepTreeNewView, inputs()) });
+  app.use(createPinia()).mount(host);
+  return () => {
+    app.unmount();
+    host.remove();
+  };
+}
+
 const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
 
 async function measure(): Promise<Record<string, number>> {
@@ -57,21 +80,73 @@ async function measure(): Promise<Record<string, number>> {
   }
   const paintTimes: number[] = [];
   for (let run = 0; run < 7; run++) {
-    const host = document.createElement('div');
-    host.style.height = '600px';
-    document.getElementById('app')!.appendChild(host);
     const t0 = performance.now();
-    const app = createApp({
-      render: () => h(RepTreeNewView, { treeDisplay: tree.rows, treeTrigger: 1, showComments: true }),
-    });
-    app.use(createPinia()).mount(host);
+    const unmount = mountTree(() => ({ treeDisplay: tree.rows, treeTrigger: 1, showComments: true }));
     await frame();
     await frame();
     paintTimes.push(performance.now() - t0);
-    app.unmount();
-    host.remove();
+    unmount();
   }
+  // the tree as a player meets it: branches closed, then opened and closed one at a time
+  const toggled = newRepTree(
+    moves.map((m) => ({ ...m })),
+    true,
+    false,
+  );
+  rebuildRows(toggled);
+  const view = reactive({ rows: toggled.rows, trigger: 1 });
+  const unmount = mountTree(() => ({
+    treeDisplay: view.rows,
+    treeTrigger: view.trigger,
+    showComments: true,
+  }));
+  await frame();
+  await frame();
+  // The end of the paint of the frame that shows the change: a new element's first
+  // resize observation comes after that frame's layout, the message after its paint.
+  const painted = (): Promise<void> =>
+    new Promise((done) => {
+      const sentinel = document.createElement('div');
+      sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+      document.body.append(sentinel);
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        sentinel.remove();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(0);
+      });
+      observer.observe(sentinel);
+    });
+  /** The branch flag set as a tap on its toggle sets it, to the painted frame (ms). */
+  const setBranch = async (item: TreeItem, open: boolean): Promise<number> => {
+    await frame();
+    const t0 = performance.now();
+    item.move.branchIsOpen = open;
+    rebuildRows(toggled);
+    view.rows = toggled.rows;
+    view.trigger += 1;
+    await painted();
+    return performance.now() - t0;
+  };
+  const expandTimes: number[] = [];
+  for (let run = 0; run < 30; run++) {
+    // a closed branch among the rows drawn at first, which opens rows below it
+    const closed = toggled.rows
+      .slice(0, 60)
+      .flatMap((row) => row.moves)
+      .filter((i) => i.move.canBranchAfterThisMove && !i.move.branchIsOpen);
+    const item = closed[(run * 7) % Math.max(1, closed.length)];
+    if (!item) continue;
+    // opened and closed again: both count
+    expandTimes.push(await setBranch(item, true), await setBranch(item, false));
+    // every other branch stays open, so the tree grows as a player's does
+    if (run % 2 === 0) await setBranch(item, true);
+  }
+  unmount();
   return {
+    expandMedianMs: median(expandTimes),
+    expandMaxMs: Math.max(...expandTimes),
     moves: moves.length,
     rows: tree.rows.length,
     rowsMedianMs: median(rowsTimes),

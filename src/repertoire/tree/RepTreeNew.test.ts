@@ -54,6 +54,23 @@ describe('RepTreeNewView', () => {
     expect(w.emitted('branch-click')![0][0]).toBe(rows[0].moves[1]);
   });
 
+  it('after a branch opens, a tap on a row left as it was reports the item of the new rows', async () => {
+    const tree = newRepTree(line, true, false);
+    rebuildRows(tree);
+    const w = mount(RepTreeNewView, { props: { treeDisplay: tree.rows, treeTrigger: 1 } });
+    const toggle = tree.rows[0].moves[1];
+    toggle.move.branchIsOpen = true;
+    rebuildRows(tree);
+    await w.setProps({ treeDisplay: tree.rows, treeTrigger: 2 });
+    expect(w.text().replace(/\s+/g, ' ')).toBe('Init 1. e4 (-) 1... e5 1... c5');
+    await w.findAll('[data-testid=tree-move]')[1].trigger('click');
+    await w.findAll('[data-testid=tree-move]')[3].trigger('click');
+    expect(w.emitted('move-click')!.map(([item]) => item)).toEqual([
+      tree.rows[0].moves[1],
+      tree.rows[2].moves[0],
+    ]);
+  });
+
   it('indents by level, 8 em from level 4 on', () => {
     const rows: TreeRow[] = [0, 1, 4, 6].map((level, i) => ({ index: i, indentLevel: level, moves: [] }));
     const w = mount(RepTreeNewView, { props: { treeDisplay: rows, treeTrigger: 1 } });
