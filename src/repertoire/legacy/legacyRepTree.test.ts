@@ -115,6 +115,19 @@ describe('laying out and toggling branches', () => {
     expect(events).toContainEqual({ type: 'branch-click', arrows: [] });
   });
 
+  it('a row keeps its key across layouts, so that opening a branch only adds rows', () => {
+    const { model } = tree();
+    model.tapBranch(0, 2);
+    const before = new Map(model.rows.map((r) => [r.key, r.movesOnLine.map((m) => m.displaySan).join(' ')]));
+    model.tapBranch(1, 1);
+    const after = new Map(model.rows.map((r) => [r.key, r.movesOnLine.map((m) => m.displaySan).join(' ')]));
+    expect(new Set(model.rows.map((r) => r.key)).size).toBe(model.rows.length);
+    // the rows before the branch point are the same rows under the same keys
+    const first = model.rows[0].key;
+    expect(after.get(first)).toBe(before.get(first));
+    expect([...before.keys()].filter((k) => after.has(k))).toHaveLength(before.size);
+  });
+
   it('highlights continuations only in the tree host, and flags work for every host', () => {
     const { model, marked } = tree('static');
     model.tapBranch(0, 2);

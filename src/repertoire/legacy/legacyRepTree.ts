@@ -168,6 +168,9 @@ export function readLegacyTreeReply(reply: Record<string, unknown>): LegacyTreeR
   };
 }
 
+/** More rows than a line can be cut into (one per move and one more). */
+const rowsPerLine = 1 << 16;
+
 interface Selection {
   line: number;
   move: number;
@@ -178,7 +181,6 @@ export class LegacyRepTreeModel {
   rows: LegacyTreeRow[] = [];
   arrows: string[] = [];
   selection: Selection | undefined;
-  private rowKey = 0;
 
   constructor(
     private readonly emit: (event: LegacyTreeEvent) => void,
@@ -213,12 +215,17 @@ export class LegacyRepTreeModel {
 
   layout(): void {
     const rows: LegacyTreeRow[] = [];
+    // a row's key is its line and its place on it, the same at every layout: opening a
+    // flag then adds the new rows instead of making every row anew
+    let part = 0;
     const newRow = (line: LegacyTreeLine, indent: number): LegacyTreeRow => {
-      this.rowKey += 1;
-      return { key: this.rowKey, index: 0, lineIndex: line.index, isVisible: true, indent, movesOnLine: [] };
+      part += 1;
+      const key = line.index * rowsPerLine + part;
+      return { key, index: 0, lineIndex: line.index, isVisible: true, indent, movesOnLine: [] };
     };
     for (const line of this.lines) {
       if (!line.isVisible) continue;
+      part = 0;
       let level = line.lineIndent;
       let white = line.startingPly % 2 === 0;
       let number = white ? line.startingPly / 2 + 1 : (line.startingPly - 1) / 2 + 1;
