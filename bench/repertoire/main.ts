@@ -215,7 +215,6 @@ async function measure(): Promise<Record<string, number>> {
     ((window as unknown as { jsTimes?: number[] }).jsTimes ??= []).push(performance.now() - t0);
     await painted();
     flagTimes.push(performance.now() - t0);
-    (window as unknown as { js: number[] }).js ??= [];
   };
   for (let run = 0; run < 15; run++) {
     // a flag in the middle of the open tree, closed and opened again
