@@ -1,7 +1,7 @@
 // The repertoire tree in chromium: a 10,000-move coverage turned into tree rows
-// (goal: 50 ms), the tree view's first paint of them (goal: 100 ms), a branch
-// expanded, from the tap's work to the next painted frame (goal: one frame, 16.7 ms),
-// and the legacy tree's flags opened (goal: within one frame at the median).
+// (goal: 50 ms), the tree view's first paint of them (goal: 100 ms) and a branch
+// expanded, from the tap's work to the next painted frame, and a flag of the legacy
+// tree opened, from the tap to the next painted frame (goals: one frame, 16.7 ms).
 // Builds its page into a temporary folder and serves it itself.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -49,26 +49,22 @@ try {
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.waitForFunction(() => 'measure' in window);
   const r = await page.evaluate(() => window.measure());
-  console.log(`coverage of ${r.moves} moves, every branch open: ${r.rows} rows`);
+  console.log(
+    `coverage of ${r.moves} moves, every branch open: ${r.rows} rows; legacy tree: ${r.legacyRows} rows shown`,
+  );
   const figures = [
     ['tree rows built, every branch open (median)', r.rowsMedianMs, 50],
     ['tree view first paint (median)', r.paintMedianMs, 100],
     ['a branch expanded or closed, to its painted frame (median)', r.expandMedianMs, 16.7],
+    ['legacy tree (10,000 moves): a flag opened or closed, tap to painted (median)', r.flagMedianMs, 16.7],
   ];
   for (const [name, ms, goal] of figures) {
     console.log(figureLine(name, ms, goal, 'ms'));
     if (ms > goal) process.exitCode = 1;
   }
   console.log(
-    `  expand max ${r.expandMaxMs.toFixed(1)} ms, rows max ${r.rowsMaxMs.toFixed(1)}, paint max ${r.paintMaxMs.toFixed(1)}`,
+    `  legacy flag: script ${r.flagJsMs.toFixed(1)} ms of it, max ${r.flagMaxMs.toFixed(1)} ms; expand max ${r.expandMaxMs.toFixed(1)} ms, rows max ${r.rowsMaxMs.toFixed(1)}, paint max ${r.paintMaxMs.toFixed(1)}`,
   );
-  const legacy = await page.evaluate(() => window.measureLegacy());
-  console.log(`legacy tree of ${legacy.moves} moves, ${legacy.taps} flags opened one after the other`);
-  console.log(
-    figureLine('legacy tree: a flag opened, tap to painted (median)', legacy.flagMedianMs, 16.7, 'ms'),
-  );
-  if (legacy.flagMedianMs > 16.7) process.exitCode = 1;
-  console.log(`  flag max ${legacy.flagMaxMs.toFixed(1)} ms, ${legacy.rowsAfter} rows at the end`);
 } finally {
   await browser.close();
   server.close();

@@ -3,7 +3,7 @@
 // does it (the flag toggled, the rows rebuilt, the view given them) to the end of the
 // next painted frame.
 import { createPinia } from 'pinia';
-import { createApp, h, reactive } from 'vue';
+import { createApp, h, nextTick, reactive } from 'vue';
 import {
   newRepTree,
   rebuildRows,
@@ -14,8 +14,8 @@ import {
   type TreeItem,
 } from '@/repertoire/coverage';
 import RepTreeNewView from '@/repertoire/tree/RepTreeNew.vue';
+import LegacyRepTree from '@/repertoire/legacy/LegacyRepTree.vue';
 import { mulberry32 } from '../lib/figures.mjs';
-import { measureLegacyTree } from './legacyTree';
 
 /**
  * A fixed White repertoire of `count` moves, as players build them: one own move
@@ -48,6 +48,47 @@ function coverage(count: number): RepertoireMove[] {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * A legacy tree answer of `count` moves: lines of 20 moves, each opening three lines of
+ * its own at its 5th, 11th and 17th move, breadth first; only the first line shows at first.
+ */
+function legacyAnswer(count: number): Record<string, string | number> {
+  const perLine = 20;
+  const lineCount = Math.ceil(count / perLine);
+  const reply: Record<string, string | number> = { playing: 1, repname: 'bench', linecount: lineCount };
+  const flags: string[] = [];
+  const plies: number[] = [0];
+  const parents: string[] = ['-1'];
+  for (let j = 0; j < lineCount; j++) {
+    const targets: number[] = [];
+    for (let k = 0; k < perLine; k++) {
+      const t = j * perLine + k;
+      targets.push(t);
+      const children = [1, 2, 3].map((c) => 3 * j + c).filter((c) => c < lineCount);
+      const opens = [4, 10, 16].indexOf(k) >= 0 && children.length > 0;
+      flags.push(opens ? '1' : '0');
+      if (opens) {
+        const child = 3 * j + 1 + [4, 10, 16].indexOf(k);
+        if (child < lineCount) {
+          reply['open' + t] = String(child);
+          plies[child] = plies[j] + k + 1;
+          parents[child] = String(j);
+        } else flags[t] = '0';
+      }
+    }
+    reply['san' + j] = targets.map((t) => 'm' + t).join(',');
+    reply['line' + j] = targets.join(',');
+    reply['pair' + j] = targets.map(() => '1234').join(',');
+  }
+  reply.flags = flags.join(',');
+  reply.fenids = flags.map((_, t) => 'f' + t).join(',');
+  reply.fens = flags.map(() => 'x').join(',');
+  reply.comments = flags.map((_, t) => (t % 7 === 0 ? 'note ' + t : '')).join('\t');
+  reply.starting_ply = plies.map((p) => p ?? 1).join(',');
+  reply.parent_line = parents.map((p) => p ?? '-1').join(',');
+  return reply;
 }
 
 /** Mounts the tree view in a 600 px box with the given inputs; the result takes it away again. */
@@ -144,7 +185,50 @@ async function measure(): Promise<Record<string, number>> {
     if (run % 2 === 0) await setBranch(item, true);
   }
   unmount();
+
+  // the legacy tree: a flag tapped, from the tap to the painted frame
+  const answer = JSON.stringify(legacyAnswer(10_000));
+  const fetched = window.fetch.bind(window);
+  window.fetch = (input, init) =>
+    String(input).includes('getweb2_repertoire_tree.php')
+      ? Promise.resolve(new Response(answer, { headers: { 'Content-Type': 'application/json' } }))
+      : fetched(input, init);
+  const legacyHost = document.createElement('div');
+  document.getElementById('app')!.appendChild(legacyHost);
+  const legacy = createApp({ render: () => h(LegacyRepTree, { calledFrom: 'tree', repertoireID: '1' }) });
+  legacy.use(createPinia()).mount(legacyHost);
+  while (legacyHost.querySelector('.tree-flag') === null) await frame();
+  // most of it open, as after a long look through it: each pass opens every closed flag shown
+  for (let pass = 0; pass < 5; pass++) {
+    for (const flag of legacyHost.querySelectorAll<HTMLElement>('.tree-flag'))
+      if (flag.textContent?.includes('+')) flag.click();
+    await frame();
+  }
+  const legacyRows = legacyHost.querySelectorAll('.tree-row').length;
+  const flagTimes: number[] = [];
+  const flagAt = (i: number): HTMLElement => legacyHost.querySelectorAll<HTMLElement>('.tree-flag')[i];
+  const tapFlag = async (i: number): Promise<void> => {
+    await frame();
+    const t0 = performance.now();
+    flagAt(i).click();
+    await nextTick();
+    ((window as unknown as { jsTimes?: number[] }).jsTimes ??= []).push(performance.now() - t0);
+    await painted();
+    flagTimes.push(performance.now() - t0);
+  };
+  for (let run = 0; run < 15; run++) {
+    // a flag in the middle of the open tree, closed and opened again
+    const i = Math.floor(legacyHost.querySelectorAll('.tree-flag').length / 2) + run * 3;
+    await tapFlag(i);
+    await tapFlag(i);
+  }
+  legacy.unmount();
+  legacyHost.remove();
   return {
+    flagMedianMs: median(flagTimes),
+    flagJsMs: median((window as unknown as { jsTimes: number[] }).jsTimes),
+    flagMaxMs: Math.max(...flagTimes),
+    legacyRows,
     expandMedianMs: median(expandTimes),
     expandMaxMs: Math.max(...expandTimes),
     moves: moves.length,
@@ -156,15 +240,4 @@ async function measure(): Promise<Record<string, number>> {
   };
 }
 
-async function measureLegacy(): Promise<Record<string, number>> {
-  const r = await measureLegacyTree(10_000, 150);
-  return {
-    moves: r.moves,
-    taps: r.flagMs.length,
-    rowsAfter: r.rowsAfter,
-    flagMedianMs: median(r.flagMs),
-    flagMaxMs: Math.max(...r.flagMs),
-  };
-}
-
-Object.assign(window, { measure, measureLegacy });
+(window as unknown as { measure: typeof measure }).measure = measure;
