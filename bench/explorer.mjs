@@ -11,6 +11,7 @@ import { Chess } from 'chess.js';
 import { chromiumArgs } from '../scripts/chromium.mjs';
 import { appWithStandins, openProgram } from './lib/appWithStandins.mjs';
 import { startTrace, timeByKind } from './lib/mainThreadTrace.mjs';
+import { benchRounds, figureLine, longMode, stats } from './lib/figures.mjs';
 
 // BENCH_ONLY=move measures the move in the explorer alone
 if (process.env.BENCH_ONLY !== 'move') {
@@ -144,32 +145,32 @@ try {
   const results = { move: [], back: [] };
   await round({ move: [], back: [] });
   const loadBefore = loadavg()[0];
-  for (let i = 0; i < 25; i++) await round(results);
+  for (let i = 0, n = benchRounds(15, 40); i < n; i++) await round(results);
   // a shared machine: its load says how far the figures can be compared
   console.log(
     `load average (1 min) ${loadBefore.toFixed(1)} before the rounds, ${loadavg()[0].toFixed(1)} after`,
   );
   for (const [kind, times] of Object.entries(results)) {
-    const sorted = [...times].sort((a, b) => a - b);
-    const m = median(times);
-    console.log(
-      `explorer ${label(kind)}, 30 continuations: median ${m.toFixed(1)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms ` +
-        (m < 16 ? '(within one frame)' : '(OVER one frame, 16 ms)'),
-    );
+    const r = stats(times);
+    console.log(figureLine(`explorer ${label(kind)}, 30 continuations, p90`, r.p90, 16.7, 'ms'));
+    console.log(`  median ${r.median.toFixed(1)} ms, max ${r.max.toFixed(1)} ms over ${r.runs} rounds`);
+    if (r.p90 > 16.7) failed = true;
   }
 
   // where the time goes, from a trace of further rounds (the trace slows them down)
-  const stopTrace = await startTrace(page);
-  const traced = { move: [], back: [] };
-  for (let i = 0; i < 8; i++) await round(traced);
-  const windows = timeByKind(await stopTrace(), 'explorer-start', 'explorer-end');
-  const parts = ['script', 'style', 'layout', 'paint', 'other', 'busy'];
-  for (const [k, kind] of ['move', 'back'].entries()) {
-    const mine = windows.filter((_, i) => i % 2 === k);
-    console.log(
-      `  ${kind}, main thread under a trace (median ms): ` +
-        parts.map((p) => `${p} ${median(mine.map((w) => w[p])).toFixed(1)}`).join(', '),
-    );
+  if (longMode) {
+    const stopTrace = await startTrace(page);
+    const traced = { move: [], back: [] };
+    for (let i = 0; i < 8; i++) await round(traced);
+    const windows = timeByKind(await stopTrace(), 'explorer-start', 'explorer-end');
+    const parts = ['script', 'style', 'layout', 'paint', 'other', 'busy'];
+    for (const [k, kind] of ['move', 'back'].entries()) {
+      const mine = windows.filter((_, i) => i % 2 === k);
+      console.log(
+        `  ${kind}, main thread under a trace (median ms): ` +
+          parts.map((p) => `${p} ${median(mine.map((w) => w[p])).toFixed(1)}`).join(', '),
+      );
+    }
   }
 } catch (err) {
   console.error(err);
