@@ -18,6 +18,15 @@ const keys = [
   ...readFileSync(new URL('../src/shell/programs.ts', import.meta.url), 'utf8').matchAll(/\bkey: '([^']+)'/g),
 ].map((m) => m[1]);
 
+// the title each key is opened with: its menu entry's label, as the menus open it
+const menuSource = readFileSync(new URL('../src/shell/menus/menuModel.ts', import.meta.url), 'utf8');
+const menuLabels = new Map(
+  [...menuSource.matchAll(/(?:\[|add\()(?:'([^']+)'|"([^"]+)")(?: \+ suffix)?, '([A-Za-z_]+)'/g)].map(
+    (m) => [m[3], m[1] ?? m[2]] as const,
+  ),
+);
+const labelOf = (key: string): string => menuLabels.get(key) ?? key;
+
 /**
  * Faults being mended on their screens elsewhere: the key, a part of the fault's text, and
  * where it shows (every size and scheme when not given). A listed fault that no longer shows
@@ -154,6 +163,7 @@ function sweepScreen(baseline: string): Fault[] {
     '[data-testid*="status"], .status, .status-line, .status-text, .game-status, .following-status, .warning, [data-testid$="-label"]';
   const textBoxes: [string, string][] = [
     ['toolbar button', 'footer.plinvora-toolbar .bar-button'],
+    ['top bar title', '[data-testid="title"]'],
     ['grid heading', '.ag-header-cell-text'],
     ['status line', statusSelector],
     ['check box label', 'ion-checkbox'],
@@ -248,15 +258,18 @@ const layoutSignature = (page: Page): Promise<string> =>
       ),
   );
 
-async function openKey(page: Page, key: string): Promise<void> {
+async function openKey(page: Page, key: string, label: string): Promise<void> {
   // the way the menus open a program, without the menus' own animations in between
-  await page.evaluate((program) => {
-    const host = document.querySelector('#app') as unknown as {
-      _vnode: { component: { exposed: { openProgramFromMenu(p: string, l: string, m: string): void } } };
-    };
-    host._vnode.component.exposed.openProgramFromMenu(program, program, 'program');
-  }, key);
-  await expect(page.getByTestId('title')).toHaveText(key);
+  await page.evaluate(
+    (program) => {
+      const host = document.querySelector('#app') as unknown as {
+        _vnode: { component: { exposed: { openProgramFromMenu(p: string, l: string, m: string): void } } };
+      };
+      host._vnode.component.exposed.openProgramFromMenu(program.key, program.label, 'program');
+    },
+    { key, label },
+  );
+  await expect(page.getByTestId('title')).toHaveText(label);
 }
 
 async function settle(page: Page, openRequests: () => number): Promise<void> {
@@ -304,7 +317,7 @@ for (const size of sizes) {
 
       const found: string[] = [];
       for (const key of keys) {
-        await openKey(page, key);
+        await openKey(page, key, labelOf(key));
         await settle(page, openRequests);
         for (const fault of await page.evaluate(sweepScreen, baseline)) found.push(`${key}: ${fault}`);
         // PLINVORA_LAYOUT_SHOTS=<folder> keeps a picture of every screen, to look at by hand
