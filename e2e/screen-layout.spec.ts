@@ -240,21 +240,28 @@ function trackRequests(page: Page): () => number {
   return () => [...open].filter((r) => r.resourceType() !== 'media' && !r.url().includes('/stream')).length;
 }
 
-/** The places of everything on the screen, to see when it has stopped moving. */
+/** The places of everything on the screen, or "moving" while a dialog or part still animates. */
 const layoutSignature = (page: Page): Promise<string> =>
   page.evaluate(
     () =>
       new Promise<string>((resolve) =>
-        requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const moving = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          if (moving) return resolve('moving');
+          const parts = document.querySelectorAll(
+            '#main-content *, ion-modal *, ion-alert *, ion-action-sheet *, ion-popover *',
+          );
           resolve(
-            [...document.querySelectorAll('#main-content *, ion-modal *, ion-alert *')]
+            [...parts]
               .map((el) => {
                 const r = el.getBoundingClientRect();
                 return `${r.left | 0},${r.top | 0},${r.width | 0},${r.height | 0}`;
               })
               .join(' '),
-          ),
-        ),
+          );
+        }),
       ),
   );
 
@@ -278,7 +285,7 @@ async function settle(page: Page, openRequests: () => number): Promise<void> {
     .poll(
       async () => {
         const now = openRequests() === 0 ? await layoutSignature(page) : 'waiting';
-        const still = now !== 'waiting' && now === last;
+        const still = now !== 'waiting' && now !== 'moving' && now === last;
         last = now;
         return still;
       },
@@ -342,16 +349,24 @@ for (const size of sizes) {
   }
 }
 
-test('a pick-and-confirm dialog on a phone shows its whole title', async ({ page, request }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await connectedPlayer(page, request, 'layout', 'static', 'Static Boards');
-  const openRequests = trackRequests(page);
-  await page.goto('/');
-  await settle(page, openRequests);
-  const baseline = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  await page.locator('footer.plinvora-toolbar button', { hasText: 'Options' }).click();
-  await page.locator('ion-action-sheet button', { hasText: 'Piece Count' }).click();
-  await expect(page.locator('ion-modal ion-title')).toHaveText('# of Pieces To Visualize');
-  await settle(page, openRequests);
-  expect(await page.evaluate(sweepScreen, baseline)).toEqual([]);
-});
+for (const scheme of schemes) {
+  test(`the options sheet and a pick-and-confirm dialog on a phone, ${scheme}`, async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: scheme });
+    await connectedPlayer(page, request, 'layout', 'static', 'Static Boards');
+    const openRequests = trackRequests(page);
+    await page.goto('/');
+    await settle(page, openRequests);
+    const baseline = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await page.locator('footer.plinvora-toolbar button', { hasText: 'Options' }).click();
+    const entry = page.locator('ion-action-sheet button', { hasText: 'Piece Count' });
+    await expect(entry).toBeVisible();
+    await settle(page, openRequests);
+    const faults = (await page.evaluate(sweepScreen, baseline)).map((f) => 'sheet: ' + f);
+    await entry.click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('# of Pieces To Visualize');
+    await settle(page, openRequests);
+    faults.push(...(await page.evaluate(sweepScreen, baseline)).map((f) => 'list: ' + f));
+    expect(faults).toEqual([]);
+  });
+}
