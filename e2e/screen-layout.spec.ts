@@ -18,6 +18,15 @@ const keys = [
   ...readFileSync(new URL('../src/shell/programs.ts', import.meta.url), 'utf8').matchAll(/\bkey: '([^']+)'/g),
 ].map((m) => m[1]);
 
+// the title each key is opened with: its menu entry's label, as the menus open it
+const menuSource = readFileSync(new URL('../src/shell/menus/menuModel.ts', import.meta.url), 'utf8');
+const menuLabels = new Map(
+  [...menuSource.matchAll(/(?:\[|add\()(?:'([^']+)'|"([^"]+)")(?: \+ suffix)?, '([A-Za-z_]+)'/g)].map(
+    (m) => [m[3], m[1] ?? m[2]] as const,
+  ),
+);
+const labelOf = (key: string): string => menuLabels.get(key) ?? key;
+
 /**
  * Faults being mended on their screens elsewhere: the key, a part of the fault's text, and
  * where it shows (every size and scheme when not given). A listed fault that no longer shows
@@ -154,6 +163,7 @@ function sweepScreen(baseline: string): Fault[] {
     '[data-testid*="status"], .status, .status-line, .status-text, .game-status, .following-status, .warning, [data-testid$="-label"]';
   const textBoxes: [string, string][] = [
     ['toolbar button', 'footer.plinvora-toolbar .bar-button'],
+    ['top bar title', '[data-testid="title"]'],
     ['grid heading', '.ag-header-cell-text'],
     ['status line', statusSelector],
     ['check box label', 'ion-checkbox'],
@@ -230,33 +240,43 @@ function trackRequests(page: Page): () => number {
   return () => [...open].filter((r) => r.resourceType() !== 'media' && !r.url().includes('/stream')).length;
 }
 
-/** The places of everything on the screen, to see when it has stopped moving. */
+/** The places of everything on the screen, or "moving" while a dialog or part still animates. */
 const layoutSignature = (page: Page): Promise<string> =>
   page.evaluate(
     () =>
       new Promise<string>((resolve) =>
-        requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const moving = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          if (moving) return resolve('moving');
+          const parts = document.querySelectorAll(
+            '#main-content *, ion-modal *, ion-alert *, ion-action-sheet *, ion-popover *',
+          );
           resolve(
-            [...document.querySelectorAll('#main-content *, ion-modal *, ion-alert *')]
+            [...parts]
               .map((el) => {
                 const r = el.getBoundingClientRect();
                 return `${r.left | 0},${r.top | 0},${r.width | 0},${r.height | 0}`;
               })
               .join(' '),
-          ),
-        ),
+          );
+        }),
       ),
   );
 
-async function openKey(page: Page, key: string): Promise<void> {
+async function openKey(page: Page, key: string, label: string): Promise<void> {
   // the way the menus open a program, without the menus' own animations in between
-  await page.evaluate((program) => {
-    const host = document.querySelector('#app') as unknown as {
-      _vnode: { component: { exposed: { openProgramFromMenu(p: string, l: string, m: string): void } } };
-    };
-    host._vnode.component.exposed.openProgramFromMenu(program, program, 'program');
-  }, key);
-  await expect(page.getByTestId('title')).toHaveText(key);
+  await page.evaluate(
+    (program) => {
+      const host = document.querySelector('#app') as unknown as {
+        _vnode: { component: { exposed: { openProgramFromMenu(p: string, l: string, m: string): void } } };
+      };
+      host._vnode.component.exposed.openProgramFromMenu(program.key, program.label, 'program');
+    },
+    { key, label },
+  );
+  await expect(page.getByTestId('title')).toHaveText(label);
 }
 
 async function settle(page: Page, openRequests: () => number): Promise<void> {
@@ -265,7 +285,7 @@ async function settle(page: Page, openRequests: () => number): Promise<void> {
     .poll(
       async () => {
         const now = openRequests() === 0 ? await layoutSignature(page) : 'waiting';
-        const still = now !== 'waiting' && now === last;
+        const still = now !== 'waiting' && now !== 'moving' && now === last;
         last = now;
         return still;
       },
@@ -304,7 +324,7 @@ for (const size of sizes) {
 
       const found: string[] = [];
       for (const key of keys) {
-        await openKey(page, key);
+        await openKey(page, key, labelOf(key));
         await settle(page, openRequests);
         for (const fault of await page.evaluate(sweepScreen, baseline)) found.push(`${key}: ${fault}`);
         // PLINVORA_LAYOUT_SHOTS=<folder> keeps a picture of every screen, to look at by hand
@@ -329,16 +349,24 @@ for (const size of sizes) {
   }
 }
 
-test('a pick-and-confirm dialog on a phone shows its whole title', async ({ page, request }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await connectedPlayer(page, request, 'layout', 'static', 'Static Boards');
-  const openRequests = trackRequests(page);
-  await page.goto('/');
-  await settle(page, openRequests);
-  const baseline = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  await page.locator('footer.plinvora-toolbar button', { hasText: 'Options' }).click();
-  await page.locator('ion-action-sheet button', { hasText: 'Piece Count' }).click();
-  await expect(page.locator('ion-modal ion-title')).toHaveText('# of Pieces To Visualize');
-  await settle(page, openRequests);
-  expect(await page.evaluate(sweepScreen, baseline)).toEqual([]);
-});
+for (const scheme of schemes) {
+  test(`the options sheet and a pick-and-confirm dialog on a phone, ${scheme}`, async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: scheme });
+    await connectedPlayer(page, request, 'layout', 'static', 'Static Boards');
+    const openRequests = trackRequests(page);
+    await page.goto('/');
+    await settle(page, openRequests);
+    const baseline = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await page.locator('footer.plinvora-toolbar button', { hasText: 'Options' }).click();
+    const entry = page.locator('ion-action-sheet button', { hasText: 'Piece Count' });
+    await expect(entry).toBeVisible();
+    await settle(page, openRequests);
+    const faults = (await page.evaluate(sweepScreen, baseline)).map((f) => 'sheet: ' + f);
+    await entry.click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('# of Pieces To Visualize');
+    await settle(page, openRequests);
+    faults.push(...(await page.evaluate(sweepScreen, baseline)).map((f) => 'list: ' + f));
+    expect(faults).toEqual([]);
+  });
+}
