@@ -18,6 +18,8 @@ interface Row {
   act?: (page: Page) => Promise<void>;
   seed?: (request: APIRequestContext, cookie: string) => Promise<unknown>;
   storage?: Record<string, string>;
+  /** Storage that depends on what the stand-in made first (a game's id). */
+  storageFrom?: (request: APIRequestContext, cookie: string) => Promise<Record<string, string>>;
   /** The address the player opens (a mailed link) instead of the app's start. */
   address?: (request: APIRequestContext, cookie: string) => Promise<string>;
 }
@@ -98,6 +100,14 @@ async function mailedLink(
   await ask(email);
   const mails = (await control(request, 'outbox', { to: email })) as { kind: string; link: string }[];
   return { email, link: String(mails.filter((m) => m.kind === kind).at(-1)?.link) };
+}
+
+/** A new game against the engine at the stand-in, as the app starts one. */
+async function engineGame(request: APIRequestContext, cookie: string): Promise<string> {
+  const made = await request.post(serverBase + 'get18_oravelle_create_game.php', {
+    form: { cookie, dummy: '0', blindfold: '0' },
+  });
+  return String(((await made.json()) as { gameid: unknown }).gameid);
 }
 
 const accountPage = (page: Page) => page.getByTestId('account-page');
@@ -486,6 +496,56 @@ const actions: Row[] = [
         })
       ).link,
   },
+  {
+    endpoint: 'process_uuid_verification.php',
+    program: 'static',
+    title: 'Static Boards',
+    address: async (request) => {
+      const email = freshEmail();
+      await control(request, 'register-account', { email, password: 'pw' });
+      const { key } = (await control(request, 'handover', { email })) as { key: string };
+      return '/?a=fromIOS&u=' + key;
+    },
+  },
+  {
+    endpoint: 'check_fen.php',
+    program: 'static',
+    title: 'Static Boards',
+    act: async (page) => {
+      await press(page, 'Get Next');
+      await press(page, 'Replicate!');
+      await press(page, 'Check Work');
+    },
+  },
+  {
+    endpoint: 'getweb2_practice_reveal.php',
+    program: 'legacy_repertoire_practice',
+    title: 'Repertoire Practice',
+    seed: legacyCaroKann,
+    act: async (page) => {
+      await press(page, 'Repertoires');
+      await page.locator('ion-modal ion-checkbox', { hasText: 'Practice Playing White' }).click();
+      await page.locator('ion-modal ion-checkbox', { hasText: 'Caro-Kann' }).click();
+      await page.getByTestId('selector-done').click();
+      await press(page, 'Reveal');
+    },
+  },
+  {
+    endpoint: 'get18_load_open_game.php',
+    program: 'play_continue',
+    title: 'Continue Game',
+    storageFrom: async (request, cookie) => ({ playComputerGameId: await engineGame(request, cookie) }),
+  },
+  {
+    endpoint: 'get39_blind_game.php',
+    program: 'blindfold_history',
+    title: 'Game History',
+    seed: async (request, cookie) => {
+      const gameid = await engineGame(request, cookie);
+      await request.post(serverBase + 'set18_game_ended.php', { form: { cookie, dummy: '0', gameid } });
+    },
+    act: (page) => page.getByTestId('history-entry').first().click(),
+  },
 ];
 
 /** What the page told the player: its text, window alerts included. */
@@ -500,7 +560,7 @@ function toldTexts(page: Page): () => Promise<string> {
 }
 
 for (const row of [...firstLoads, ...actions]) {
-  test(`${row.endpoint} failing: ${row.address ? 'a mailed link' : row.program}${row.act ? ' (an action)' : ''} tells it`, async ({
+  test(`${row.endpoint} failing: ${row.address ? 'an opened link' : row.program}${row.act ? ' (an action)' : ''} tells it`, async ({
     page,
     request,
   }) => {
@@ -521,6 +581,7 @@ for (const row of [...firstLoads, ...actions]) {
       initialTitle: row.title,
       initialProgram: row.program,
       ...row.storage,
+      ...(await row.storageFrom?.(request, session.cookie)),
     });
     await page.goto((await row.address?.(request, session.cookie)) ?? '/');
     await row.act?.(page);
