@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { testPorts } from '../scripts/ports.mjs';
-import { control, seedStorage, signedInSession } from './support';
+import { control, entriesOf, seedStorage, signedInSession } from './support';
 
 const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 import { press } from './puzzlesSupport';
@@ -545,6 +545,28 @@ const actions: Row[] = [
       await request.post(serverBase + 'set18_game_ended.php', { form: { cookie, dummy: '0', gameid } });
     },
     act: (page) => page.getByTestId('history-entry').first().click(),
+  },
+  {
+    endpoint: 'setweb_rating_filter.php',
+    program: 'legacy_play_collection',
+    title: 'Play Collection',
+    act: async (page) => {
+      await press(page, 'Rating Filter');
+      await page.locator('ion-modal ion-radio', { hasText: 'above 1700' }).click();
+      await page.getByTestId('list-done').click();
+    },
+  },
+  {
+    endpoint: 'getweb_read_tour.php',
+    program: 'puzzle_visualize',
+    title: 'Puzzle Visualization',
+    // a tour restarted by a new window size is reported
+    act: async (page) => {
+      await entriesOf(page, 'program', 'puzzle');
+      await page.getByRole('button', { name: 'Help: Puzzle Visualization' }).click();
+      await expect(page.getByTestId('tour-title')).toHaveText('Puzzle Visualization');
+      await page.setViewportSize({ width: 900, height: 700 });
+    },
   },
 ];
 
