@@ -20,6 +20,8 @@ interface Row {
   storage?: Record<string, string>;
   /** Storage that depends on what the stand-in made first (a game's id). */
   storageFrom?: (request: APIRequestContext, cookie: string) => Promise<Record<string, string>>;
+  /** How long the request may take to come (a poll on its own timer); the expect timeout when not given. */
+  toldWithinMs?: number;
   /** The address the player opens (a mailed link) instead of the app's start. */
   address?: (request: APIRequestContext, cookie: string) => Promise<string>;
 }
@@ -568,6 +570,17 @@ const actions: Row[] = [
       await page.setViewportSize({ width: 900, height: 700 });
     },
   },
+  {
+    endpoint: 'getweb_future_move_waiting_count.php',
+    program: 'download',
+    title: 'Download Your Games',
+    // with a stored name the count is polled, the first time 15 seconds after the screen opens
+    seed: (request, cookie) =>
+      request.post(serverBase + 'setweb_user_game_metadata.php', {
+        form: { cookie, dummy: '0', source: 'lichess', newname: 'TernWalker' },
+      }),
+    toldWithinMs: 30_000,
+  },
 ];
 
 /** What the page told the player: its text, window alerts included. */
@@ -607,7 +620,7 @@ for (const row of [...firstLoads, ...actions]) {
     });
     await page.goto((await row.address?.(request, session.cookie)) ?? '/');
     await row.act?.(page);
-    await expect.poll(told).toContain('Test failure of ' + row.endpoint);
+    await expect.poll(told, { timeout: row.toldWithinMs }).toContain('Test failure of ' + row.endpoint);
     expect(errors).toEqual([]);
   });
 }
