@@ -5,6 +5,7 @@ import { control, entriesOf, seedStorage, signedInSession } from './support';
 const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 import { press } from './puzzlesSupport';
 import { dragMove } from './harness/boardPage';
+import { connectedPlayer } from './lichessSupport';
 
 // Every app-server endpoint a screen asks for, answered with a failure record
 // (HTTP 200, the app server's usual way to fail): the screen tells the player
@@ -624,3 +625,57 @@ for (const row of [...firstLoads, ...actions]) {
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('Lichess screens', () => {
+  test('set16_oravelle_lichess_options_ios.php failing: a challenge option chosen is told', async ({
+    page,
+    request,
+  }) => {
+    const { cookie } = await connectedPlayer(
+      page,
+      request,
+      'hostile',
+      'lichess_bot_challenge',
+      'BOT Challenge',
+    );
+    const endpoint = 'set16_oravelle_lichess_options_ios.php';
+    await control(request, 'fault', { endpoint, mode: 'fail', scope: cookie, times: 1 });
+    const told = toldTexts(page);
+    await page.goto('/');
+    await optionSheet(page, 'Color To Play');
+    const modal = page.locator('ion-modal');
+    await modal.locator('ion-radio', { hasText: /^\s*Black\s*$/ }).click();
+    await modal.getByText('Done').click();
+    await expect.poll(told).toContain('Test failure of ' + endpoint);
+  });
+
+  test('getweb_oravelle_lichess_process_moves.php failing: the live game tells it', async ({
+    page,
+    request,
+  }) => {
+    const { cookie } = await connectedPlayer(
+      page,
+      request,
+      'hostile',
+      'lichess_bot_challenge',
+      'BOT Challenge',
+    );
+    const endpoint = 'getweb_oravelle_lichess_process_moves.php';
+    await control(request, 'fault', { endpoint, mode: 'fail', scope: cookie, times: 1 });
+    const told = toldTexts(page);
+    await page.goto('/');
+    await page.getByTestId('challenge-caption').click();
+    await expect.poll(told).toContain('Test failure of ' + endpoint);
+  });
+
+  for (const endpoint of ['get_lichess_disconnect.php', 'getweb_oravelle_lichess_token.php']) {
+    test(`${endpoint} failing: Disconnect tells it`, async ({ page, request }) => {
+      const { cookie } = await connectedPlayer(page, request, 'hostile', 'lichess_disconnect', 'Disconnect');
+      await control(request, 'fault', { endpoint, mode: 'fail', scope: cookie, times: 1 });
+      const told = toldTexts(page);
+      await page.goto('/');
+      await press(page, 'Yes - Disconnect');
+      await expect.poll(told).toContain('Test failure of ' + endpoint);
+    });
+  }
+});
