@@ -626,56 +626,48 @@ for (const row of [...firstLoads, ...actions]) {
   });
 }
 
-test.describe('Lichess screens', () => {
-  test('set16_oravelle_lichess_options_ios.php failing: a challenge option chosen is told', async ({
+// These screens need a Lichess account connected at the app server.
+const lichessRows: {
+  endpoint: string;
+  program: string;
+  title: string;
+  act: (page: Page) => Promise<void>;
+}[] = [
+  {
+    endpoint: 'set16_oravelle_lichess_options_ios.php',
+    program: 'lichess_bot_challenge',
+    title: 'BOT Challenge',
+    act: async (page) => {
+      await optionSheet(page, 'Color To Play');
+      const modal = page.locator('ion-modal');
+      await modal.locator('ion-radio', { hasText: /^\s*Black\s*$/ }).click();
+      await modal.getByText('Done').click();
+    },
+  },
+  {
+    endpoint: 'getweb_oravelle_lichess_process_moves.php',
+    program: 'lichess_bot_challenge',
+    title: 'BOT Challenge',
+    act: (page) => page.getByTestId('challenge-caption').click(),
+  },
+  ...['get_lichess_disconnect.php', 'getweb_oravelle_lichess_token.php'].map((endpoint) => ({
+    endpoint,
+    program: 'lichess_disconnect',
+    title: 'Disconnect',
+    act: (page: Page) => press(page, 'Yes - Disconnect'),
+  })),
+];
+
+for (const row of lichessRows) {
+  test(`${row.endpoint} failing: ${row.program} (an action, Lichess connected) tells it`, async ({
     page,
     request,
   }) => {
-    const { cookie } = await connectedPlayer(
-      page,
-      request,
-      'hostile',
-      'lichess_bot_challenge',
-      'BOT Challenge',
-    );
-    const endpoint = 'set16_oravelle_lichess_options_ios.php';
-    await control(request, 'fault', { endpoint, mode: 'fail', scope: cookie, times: 1 });
+    const { cookie } = await connectedPlayer(page, request, 'hostile', row.program, row.title);
+    await control(request, 'fault', { endpoint: row.endpoint, mode: 'fail', scope: cookie, times: 1 });
     const told = toldTexts(page);
     await page.goto('/');
-    await optionSheet(page, 'Color To Play');
-    const modal = page.locator('ion-modal');
-    await modal.locator('ion-radio', { hasText: /^\s*Black\s*$/ }).click();
-    await modal.getByText('Done').click();
-    await expect.poll(told).toContain('Test failure of ' + endpoint);
+    await row.act(page);
+    await expect.poll(told).toContain('Test failure of ' + row.endpoint);
   });
-
-  test('getweb_oravelle_lichess_process_moves.php failing: the live game tells it', async ({
-    page,
-    request,
-  }) => {
-    const { cookie } = await connectedPlayer(
-      page,
-      request,
-      'hostile',
-      'lichess_bot_challenge',
-      'BOT Challenge',
-    );
-    const endpoint = 'getweb_oravelle_lichess_process_moves.php';
-    await control(request, 'fault', { endpoint, mode: 'fail', scope: cookie, times: 1 });
-    const told = toldTexts(page);
-    await page.goto('/');
-    await page.getByTestId('challenge-caption').click();
-    await expect.poll(told).toContain('Test failure of ' + endpoint);
-  });
-
-  for (const endpoint of ['get_lichess_disconnect.php', 'getweb_oravelle_lichess_token.php']) {
-    test(`${endpoint} failing: Disconnect tells it`, async ({ page, request }) => {
-      const { cookie } = await connectedPlayer(page, request, 'hostile', 'lichess_disconnect', 'Disconnect');
-      await control(request, 'fault', { endpoint, mode: 'fail', scope: cookie, times: 1 });
-      const told = toldTexts(page);
-      await page.goto('/');
-      await press(page, 'Yes - Disconnect');
-      await expect.poll(told).toContain('Test failure of ' + endpoint);
-    });
-  }
-});
+}
