@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { testPorts } from '../scripts/ports.mjs';
-import { control, seedStorage, signedInSession } from './support';
+import { control, entriesOf, seedStorage, signedInSession } from './support';
 
 const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 import { press } from './puzzlesSupport';
 import { dragMove } from './harness/boardPage';
+import { connectedPlayer } from './lichessSupport';
 
 // Every app-server endpoint a screen asks for, answered with a failure record
 // (HTTP 200, the app server's usual way to fail): the screen tells the player
@@ -18,6 +19,10 @@ interface Row {
   act?: (page: Page) => Promise<void>;
   seed?: (request: APIRequestContext, cookie: string) => Promise<unknown>;
   storage?: Record<string, string>;
+  /** Storage that depends on what the stand-in made first (a game's id). */
+  storageFrom?: (request: APIRequestContext, cookie: string) => Promise<Record<string, string>>;
+  /** How long the request may take to come (a poll on its own timer); the expect timeout when not given. */
+  toldWithinMs?: number;
   /** The address the player opens (a mailed link) instead of the app's start. */
   address?: (request: APIRequestContext, cookie: string) => Promise<string>;
 }
@@ -98,6 +103,14 @@ async function mailedLink(
   await ask(email);
   const mails = (await control(request, 'outbox', { to: email })) as { kind: string; link: string }[];
   return { email, link: String(mails.filter((m) => m.kind === kind).at(-1)?.link) };
+}
+
+/** A new game against the engine at the stand-in, as the app starts one. */
+async function engineGame(request: APIRequestContext, cookie: string): Promise<string> {
+  const made = await request.post(serverBase + 'get18_oravelle_create_game.php', {
+    form: { cookie, dummy: '0', blindfold: '0' },
+  });
+  return String(((await made.json()) as { gameid: unknown }).gameid);
 }
 
 const accountPage = (page: Page) => page.getByTestId('account-page');
@@ -486,6 +499,89 @@ const actions: Row[] = [
         })
       ).link,
   },
+  {
+    endpoint: 'process_uuid_verification.php',
+    program: 'static',
+    title: 'Static Boards',
+    address: async (request) => {
+      const email = freshEmail();
+      await control(request, 'register-account', { email, password: 'pw' });
+      const { key } = (await control(request, 'handover', { email })) as { key: string };
+      return '/?a=fromIOS&u=' + key;
+    },
+  },
+  {
+    endpoint: 'check_fen.php',
+    program: 'static',
+    title: 'Static Boards',
+    act: async (page) => {
+      await press(page, 'Get Next');
+      await press(page, 'Replicate!');
+      await press(page, 'Check Work');
+    },
+  },
+  {
+    endpoint: 'getweb2_practice_reveal.php',
+    program: 'legacy_repertoire_practice',
+    title: 'Repertoire Practice',
+    seed: legacyCaroKann,
+    act: async (page) => {
+      await press(page, 'Repertoires');
+      await page.locator('ion-modal ion-checkbox', { hasText: 'Practice Playing White' }).click();
+      await page.locator('ion-modal ion-checkbox', { hasText: 'Caro-Kann' }).click();
+      await page.getByTestId('selector-done').click();
+      await press(page, 'Reveal');
+    },
+  },
+  {
+    endpoint: 'get18_load_open_game.php',
+    program: 'play_continue',
+    title: 'Continue Game',
+    storageFrom: async (request, cookie) => ({ playComputerGameId: await engineGame(request, cookie) }),
+  },
+  {
+    endpoint: 'get39_blind_game.php',
+    program: 'blindfold_history',
+    title: 'Game History',
+    seed: async (request, cookie) => {
+      const gameid = await engineGame(request, cookie);
+      await request.post(serverBase + 'set18_game_ended.php', { form: { cookie, dummy: '0', gameid } });
+    },
+    act: (page) => page.getByTestId('history-entry').first().click(),
+  },
+  {
+    endpoint: 'setweb_rating_filter.php',
+    program: 'legacy_play_collection',
+    title: 'Play Collection',
+    act: async (page) => {
+      await press(page, 'Rating Filter');
+      await page.locator('ion-modal ion-radio', { hasText: 'above 1700' }).click();
+      await page.getByTestId('list-done').click();
+    },
+  },
+  {
+    endpoint: 'getweb_read_tour.php',
+    program: 'puzzle_visualize',
+    title: 'Puzzle Visualization',
+    // a tour restarted by a new window size is reported
+    act: async (page) => {
+      await entriesOf(page, 'program', 'puzzle');
+      await page.getByRole('button', { name: 'Help: Puzzle Visualization' }).click();
+      await expect(page.getByTestId('tour-title')).toHaveText('Puzzle Visualization');
+      await page.setViewportSize({ width: 900, height: 700 });
+    },
+  },
+  {
+    endpoint: 'getweb_future_move_waiting_count.php',
+    program: 'download',
+    title: 'Download Your Games',
+    // with a stored name the count is polled, the first time 15 seconds after the screen opens
+    seed: (request, cookie) =>
+      request.post(serverBase + 'setweb_user_game_metadata.php', {
+        form: { cookie, dummy: '0', source: 'lichess', newname: 'TernWalker' },
+      }),
+    toldWithinMs: 30_000,
+  },
 ];
 
 /** What the page told the player: its text, window alerts included. */
@@ -500,7 +596,7 @@ function toldTexts(page: Page): () => Promise<string> {
 }
 
 for (const row of [...firstLoads, ...actions]) {
-  test(`${row.endpoint} failing: ${row.address ? 'a mailed link' : row.program}${row.act ? ' (an action)' : ''} tells it`, async ({
+  test(`${row.endpoint} failing: ${row.address ? 'an opened link' : row.program}${row.act ? ' (an action)' : ''} tells it`, async ({
     page,
     request,
   }) => {
@@ -521,10 +617,57 @@ for (const row of [...firstLoads, ...actions]) {
       initialTitle: row.title,
       initialProgram: row.program,
       ...row.storage,
+      ...(await row.storageFrom?.(request, session.cookie)),
     });
     await page.goto((await row.address?.(request, session.cookie)) ?? '/');
     await row.act?.(page);
-    await expect.poll(told).toContain('Test failure of ' + row.endpoint);
+    await expect.poll(told, { timeout: row.toldWithinMs }).toContain('Test failure of ' + row.endpoint);
     expect(errors).toEqual([]);
+  });
+}
+
+// These screens need a Lichess account connected at the app server.
+const lichessRows: {
+  endpoint: string;
+  program: string;
+  title: string;
+  act: (page: Page) => Promise<void>;
+}[] = [
+  {
+    endpoint: 'set16_oravelle_lichess_options_ios.php',
+    program: 'lichess_bot_challenge',
+    title: 'BOT Challenge',
+    act: async (page) => {
+      await optionSheet(page, 'Color To Play');
+      const modal = page.locator('ion-modal');
+      await modal.locator('ion-radio', { hasText: /^\s*Black\s*$/ }).click();
+      await modal.getByText('Done').click();
+    },
+  },
+  {
+    endpoint: 'getweb_oravelle_lichess_process_moves.php',
+    program: 'lichess_bot_challenge',
+    title: 'BOT Challenge',
+    act: (page) => page.getByTestId('challenge-caption').click(),
+  },
+  ...['get_lichess_disconnect.php', 'getweb_oravelle_lichess_token.php'].map((endpoint) => ({
+    endpoint,
+    program: 'lichess_disconnect',
+    title: 'Disconnect',
+    act: (page: Page) => press(page, 'Yes - Disconnect'),
+  })),
+];
+
+for (const row of lichessRows) {
+  test(`${row.endpoint} failing: ${row.program} (an action, Lichess connected) tells it`, async ({
+    page,
+    request,
+  }) => {
+    const { cookie } = await connectedPlayer(page, request, 'hostile', row.program, row.title);
+    await control(request, 'fault', { endpoint: row.endpoint, mode: 'fail', scope: cookie, times: 1 });
+    const told = toldTexts(page);
+    await page.goto('/');
+    await row.act(page);
+    await expect.poll(told).toContain('Test failure of ' + row.endpoint);
   });
 }

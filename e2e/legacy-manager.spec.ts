@@ -182,7 +182,9 @@ test.describe('an upload answered with hostile answers is a failure on its file'
       const root = page.locator('.filepond--root');
       await expect(root).toContainText(reason);
       await expect(root).not.toContainText('Upload complete');
-      await expect(page.getByTestId('import-outcome')).toHaveCount(0);
+      await expect(page.getByTestId('import-outcome')).toHaveText([
+        new RegExp('^mine\\.pgn: not imported \\(.*' + reason.replace(/[.()]/g, '\\$&')),
+      ]);
       expect(await requestsTo(request, 'redirected.php', session.cookie)).toEqual([]);
       await press(page, 'Results');
       await expect(page.locator('.history-table tbody tr')).toHaveCount(0);

@@ -6,8 +6,12 @@ import { outcomeLine, refusalText, type UploadOutcome } from './importHistory';
 
 export type UploadFile = (file: File, options: CallOptions) => Promise<Answer<UploadOutcome>>;
 
-/** The widget's `process`: (field, file, metadata, load, error, progress, abort) => { abort }. */
-export function pondProcess(upload: UploadFile, stored: (line: string) => void) {
+/**
+ * The widget's `process`: (field, file, metadata, load, error, progress, abort) => { abort }.
+ * `told` gets a line for each file's outcome, stored or refused, to show under the widget,
+ * where a long reason has the room the file's own narrow row lacks.
+ */
+export function pondProcess(upload: UploadFile, told: (line: string) => void) {
   return (
     _field: string,
     file: File,
@@ -21,9 +25,12 @@ export function pondProcess(upload: UploadFile, stored: (line: string) => void) 
     void upload(file, { signal: ending.signal }).then((answer) => {
       // a file the player took back is the widget's to show
       if (isAborted(answer)) return;
-      if (isFailure(answer)) error(refusalText(answer.error));
-      else {
-        stored(outcomeLine(answer));
+      if (isFailure(answer)) {
+        const reason = refusalText(answer.error);
+        told(`${file.name}: not imported (${reason})`);
+        error(reason);
+      } else {
+        told(outcomeLine(answer));
         load(String(answer.games));
       }
     });
