@@ -33,30 +33,7 @@ const labelOf = (key: string): string => menuLabels.get(key) ?? key;
  * fails the test too, so that the list only shrinks.
  */
 const knownOffenders: { key: string; has: string; size?: 'phone' | 'desktop'; scheme?: 'light' | 'dark' }[] =
-  [
-    // the manager's and export's grid squeeze their columns: headings break inside words
-    { key: 'repmanager', has: 'grid heading breaks', size: 'phone' },
-    { key: 'repexport', has: 'grid heading breaks', size: 'phone' },
-    { key: 'repmanager', has: 'grid heading breaks "Percent"', size: 'desktop' },
-    { key: 'repmanager', has: 'grid heading breaks "Lock"', size: 'desktop' },
-    { key: 'repexport', has: 'grid heading breaks "Percent"', size: 'desktop' },
-    // the master game list's headings
-    { key: 'legacy_master_player', has: 'grid heading breaks "Games"', size: 'phone' },
-    // the chart's mode toggle and slider, placed by a margin that is negative on a phone, lie
-    // under the move list and past the screen's edge
-    { key: 'explorer', has: 'control covered: button[chart-mode]', size: 'phone' },
-    { key: 'exploreUserGames', has: 'control covered: button[chart-mode]', size: 'phone' },
-    { key: 'explorer', has: 'slider runs off the screen', size: 'phone' },
-    { key: 'exploreUserGames', has: 'slider runs off the screen', size: 'phone' },
-    // the slice-and-dice source line wraps in its one-line box and hides its end ("2000")
-    {
-      key: 'legacy_opening_slicedice',
-      has: 'status line text does not fit its box: div[main-label]',
-      size: 'phone',
-    },
-    // the builder's move-number slider runs past the right edge of a phone
-    { key: 'repbuilder', has: 'slider runs off the screen', size: 'phone' },
-  ];
+  [];
 
 type Fault = string;
 
@@ -97,9 +74,13 @@ function sweepScreen(baseline: string): Fault[] {
       const scrolls = /(auto|scroll)/.test(style.overflowX + style.overflowY);
       if (scrolls && (up.scrollHeight > up.clientHeight || up.scrollWidth > up.clientWidth)) {
         const r = up.getBoundingClientRect();
-        // only what lies past the far edge, or was scrolled past, comes back into view
-        const past = x > r.right || y > r.bottom;
-        const before = (x < r.left && up.scrollLeft > 0) || (y < r.top && up.scrollTop > 0);
+        // only what lies past the far edge, or was scrolled past, comes back into view; a
+        // control cut by the box's edge is scrolled to as well
+        const own = el.getBoundingClientRect();
+        const past = x > r.right || y > r.bottom || own.right > r.right + 0.5 || own.bottom > r.bottom + 0.5;
+        const before =
+          ((x < r.left || own.left < r.left - 0.5) && up.scrollLeft > 0) ||
+          ((y < r.top || own.top < r.top - 0.5) && up.scrollTop > 0);
         if (past || before) return true;
       }
     }
