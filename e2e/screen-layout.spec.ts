@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { connectedPlayer } from './lichessSupport';
 import { seedRepertoire } from './repertoireSupport';
+import { seedStorage } from './support';
 
 // Every program, opened in turn in one page per size and scheme, as a player who goes from
 // screen to screen: controls within reach, labels that fit, a page background that stays the
@@ -348,6 +349,34 @@ for (const scheme of schemes) {
     await expect(page.locator('ion-modal ion-title')).toHaveText('# of Pieces To Visualize');
     await settle(page, openRequests);
     faults.push(...(await page.evaluate(sweepScreen, baseline)).map((f) => 'list: ' + f));
+    expect(faults).toEqual([]);
+  });
+}
+
+for (const scheme of schemes) {
+  test(`the screens of a mailed link or a hand-over that went wrong, on a phone, ${scheme}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: scheme });
+    await seedStorage(page);
+    const openRequests = trackRequests(page);
+    const faults: string[] = [];
+    // the link without its parameters first: a later link leaves its code behind
+    const addresses: [string, string][] = [
+      ['/?a=passwordreset', 'Password Reset'],
+      ['/?a=fromIOS', 'Establish Connection'],
+      ['/?a=emailverified&e=nobody%40example.com&v=badcode', 'Email Verified'],
+    ];
+    for (const [address, heading] of addresses) {
+      await page.goto(address);
+      await expect(page.getByTestId('title')).toHaveText(heading);
+      await expect(page.getByTestId('account-status')).not.toHaveText(/^\s*$/);
+      await settle(page, openRequests);
+      // each link starts the app anew, so its own page is the scheme's
+      const baseline = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      faults.push(...(await page.evaluate(sweepScreen, baseline)).map((f) => `${address}: ${f}`));
+    }
     expect(faults).toEqual([]);
   });
 }
