@@ -5,6 +5,7 @@ import { control, entriesOf, seedStorage, signedInSession } from './support';
 const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 import { press } from './puzzlesSupport';
 import { dragMove } from './harness/boardPage';
+import { playOpenLine } from './repertoireSupport';
 import { connectedPlayer } from './lichessSupport';
 
 // Every app-server endpoint a screen asks for, answered with a failure record
@@ -382,14 +383,7 @@ const actions: Row[] = [
     title: 'Drill',
     seed: (request, cookie) =>
       control(request, 'repertoire-seed', { cookie, name: 'Open', lines: ['e4 e5 Nf3'] }),
-    act: async (page) => {
-      const yourMove = page.locator('#the_statusline[data-your-move="yes"]');
-      await expect(yourMove).toHaveCount(1);
-      await dragMove(page, 'e2', 'e4');
-      await expect(page.locator('#the_board [data-square="e5"][data-piece]')).toHaveCount(1);
-      await expect(yourMove).toHaveCount(1);
-      await dragMove(page, 'g1', 'f3');
-    },
+    act: playOpenLine,
   },
   {
     endpoint: 'set2_comment.php',

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dragMove } from './harness/boardPage';
 import { control, pickFromMenu, requestsTo, seedStorage, signedInSession } from './support';
 import {
   attemptsOf,
@@ -11,6 +10,7 @@ import {
 import {
   answerAlert,
   openRepertoireProgram,
+  playOpenLine,
   press,
   repertoireState,
   seedRepertoire,
@@ -130,12 +130,7 @@ test("a drill line's report whose answer is lost is taken once, without an error
     seed: (c) => seedRepertoire(request, c, { name: 'Open', lines: ['e4 e5 Nf3'] }),
   });
   await loseNextAnswer(request, endpoint, cookie);
-  const yourMove = page.locator('#the_statusline[data-your-move="yes"]');
-  await expect(yourMove).toHaveCount(1);
-  await dragMove(page, 'e2', 'e4');
-  await expect(page.locator('#the_board [data-square="e5"][data-piece]')).toHaveCount(1);
-  await expect(yourMove).toHaveCount(1);
-  await dragMove(page, 'g1', 'f3');
+  await playOpenLine(page);
   await expect.poll(async () => (await sentIds(request, endpoint, cookie)).length).toBe(2);
   expect(new Set(await sentIds(request, endpoint, cookie)).size).toBe(1);
   await expect(page.getByTestId('comm-error')).toHaveCount(0);
