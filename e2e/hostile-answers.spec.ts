@@ -5,6 +5,7 @@ import { control, entriesOf, seedStorage, signedInSession } from './support';
 const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 import { press } from './puzzlesSupport';
 import { dragMove } from './harness/boardPage';
+import { playOpenLine } from './repertoireSupport';
 import { connectedPlayer } from './lichessSupport';
 
 // Every app-server endpoint a screen asks for, answered with a failure record
@@ -382,14 +383,7 @@ const actions: Row[] = [
     title: 'Drill',
     seed: (request, cookie) =>
       control(request, 'repertoire-seed', { cookie, name: 'Open', lines: ['e4 e5 Nf3'] }),
-    act: async (page) => {
-      const yourMove = page.locator('#the_statusline[data-your-move="yes"]');
-      await expect(yourMove).toHaveCount(1);
-      await dragMove(page, 'e2', 'e4');
-      await expect(page.locator('#the_board [data-square="e5"][data-piece]')).toHaveCount(1);
-      await expect(yourMove).toHaveCount(1);
-      await dragMove(page, 'g1', 'f3');
-    },
+    act: playOpenLine,
   },
   {
     endpoint: 'set2_comment.php',
@@ -582,6 +576,33 @@ const actions: Row[] = [
       }),
     toldWithinMs: 30_000,
   },
+  {
+    endpoint: 'opening_update_comment.php',
+    program: 'repbuilder',
+    title: 'Builder',
+    seed: repertoire,
+    act: async (page) => {
+      const moved = page.waitForResponse((r) => r.url().endsWith('/opening_explorer_move3.php'));
+      await page
+        .locator('#the_movelist .row', { has: page.locator('.san', { hasText: /^e4$/ }) })
+        .locator('.cell.number')
+        .last()
+        .click();
+      await moved;
+      await press(page, 'Comment');
+    },
+  },
+  {
+    endpoint: 'set51_blind_options.php',
+    program: 'play_computer',
+    title: 'Play Computer',
+    act: async (page) => {
+      await optionSheet(page, 'Engine Strength');
+      const modal = page.locator('ion-modal');
+      await modal.locator('ion-radio', { hasText: /^\s*Skill 5\s*$/ }).click();
+      await modal.getByText('Done').click();
+    },
+  },
 ];
 
 /** What the page told the player: its text, window alerts included. */
@@ -671,3 +692,34 @@ for (const row of lichessRows) {
     await expect.poll(told).toContain('Test failure of ' + row.endpoint);
   });
 }
+
+test('mobile_logoff.php failing: the sign-off stands on the device, and nothing breaks', async ({
+  page,
+  request,
+}) => {
+  const session = await signedInSession(request);
+  await control(request, 'fault', {
+    endpoint: 'mobile_logoff.php',
+    mode: 'fail',
+    scope: session.cookie,
+    times: 1,
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await seedStorage(page, {
+    ...session,
+    initialMenu: 'you',
+    initialTitle: 'Signoff',
+    initialProgram: 'signoff',
+  });
+  await page.goto('/');
+  const sent = page.waitForResponse((r) => r.url().endsWith('/mobile_logoff.php'));
+  await pressOnPage(page, 'Signoff');
+  await sent;
+  await expect(accountPage(page).getByTestId('account-heading')).toHaveText('Signed off');
+  expect(await page.evaluate(() => [localStorage.getItem('cookie'), localStorage.getItem('dummy')])).toEqual([
+    '',
+    '1',
+  ]);
+  expect(errors).toEqual([]);
+});

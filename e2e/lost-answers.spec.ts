@@ -10,6 +10,7 @@ import {
 import {
   answerAlert,
   openRepertoireProgram,
+  playOpenLine,
   press,
   repertoireState,
   seedRepertoire,
@@ -118,4 +119,19 @@ test("the legacy manager's Add whose answer is lost makes one repertoire", async
   await expect(manager.locator('ion-item', { hasText: 'Once' })).toHaveCount(1);
   const ids = await sentIds(request, 'setweb_repertoire_info.php', session.cookie);
   expect([ids.length, new Set(ids).size]).toEqual([2, 1]);
+});
+
+test("a drill line's report whose answer is lost is taken once, without an error", async ({
+  page,
+  request,
+}) => {
+  const endpoint = 'opening_set_update_spaced_repetition.php';
+  const cookie = await openRepertoireProgram(page, request, 'repdrill', 'Drill', {
+    seed: (c) => seedRepertoire(request, c, { name: 'Open', lines: ['e4 e5 Nf3'] }),
+  });
+  await loseNextAnswer(request, endpoint, cookie);
+  await playOpenLine(page);
+  await expect.poll(async () => (await sentIds(request, endpoint, cookie)).length).toBe(2);
+  expect(new Set(await sentIds(request, endpoint, cookie)).size).toBe(1);
+  await expect(page.getByTestId('comm-error')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { settledButton } from './puzzlesSupport';
+import { dragMove } from './harness/boardPage';
 import { control, seedStorage, signedInSession } from './support';
 
 /** A signed-in player at the stand-in with a repertoire program already chosen. */
@@ -66,4 +67,14 @@ export async function press(page: Page, label: string): Promise<void> {
 export async function answerAlert(page: Page, button: string): Promise<void> {
   await page.locator('ion-alert button', { hasText: new RegExp('^' + button + '$', 'i') }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Drills the one line 1.e4 e5 2.Nf3 of a repertoire: the player's two moves, the reply between them. */
+export async function playOpenLine(page: Page): Promise<void> {
+  const yourMove = page.locator('#the_statusline[data-your-move="yes"]');
+  await expect(yourMove).toHaveCount(1);
+  await dragMove(page, 'e2', 'e4');
+  await expect(page.locator('#the_board [data-square="e5"][data-piece]')).toHaveCount(1);
+  await expect(yourMove).toHaveCount(1);
+  await dragMove(page, 'g1', 'f3');
 }

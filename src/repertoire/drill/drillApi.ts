@@ -1,7 +1,7 @@
 // The drill's endpoints: the repertoires due today, the lines of one, and the
 // report of a line played cleanly.
 import type { CallOptions } from '@/screenKit/server/serverRequest';
-import { ask, send, type Answer, type Done } from '../repertoireCall';
+import { ask, once, send, type Answer, type Done } from '../repertoireCall';
 import { parseDrillLines, parseDueRepertoires, type DrillLines, type DrillRepertoire } from './drillSession';
 
 export const requestDueRepertoires = (
@@ -22,10 +22,9 @@ export const reportLine = (
   line: { combined: string; box: string; wrong: '1' | '0' },
   today: string,
 ): Promise<Answer<Done>> =>
-  send('opening_set_update_spaced_repetition.php', {
-    repid,
-    combined: line.combined,
-    box: line.box,
-    wrong: line.wrong,
-    today,
-  });
+  // a repeat after a lost answer would find the line no longer due
+  send(
+    'opening_set_update_spaced_repetition.php',
+    { repid, combined: line.combined, box: line.box, wrong: line.wrong, today },
+    once,
+  );

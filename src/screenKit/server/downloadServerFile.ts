@@ -3,6 +3,7 @@ import {
   failure,
   isFailure,
   postToServer,
+  watchSession,
   type ServerParams,
   type ServerReply,
 } from './serverRequest';
@@ -28,6 +29,7 @@ export async function downloadServerFile(
   params: ServerParams,
   onFailure: (reply: ServerReply) => void = reportFailure,
 ): Promise<ServerReply | undefined> {
+  const watched = watchSession();
   const sent = await postToServer(endpoint, params, (response) => response.blob());
   if ('failed' in sent) {
     onFailure(sent.failed);
@@ -36,7 +38,7 @@ export async function downloadServerFile(
   const { response, body: blob } = sent;
   // the server reports a refusal as a JSON failure record, not as a file
   if ((response.headers.get('Content-Type') ?? '').includes('application/json')) {
-    const reply = decodeReply(endpoint, await blob.text());
+    const reply = watched(decodeReply(endpoint, await blob.text()));
     const failed = isFailure(reply) ? reply : failure(endpoint, 'The server sent no file');
     onFailure(failed);
     return failed;

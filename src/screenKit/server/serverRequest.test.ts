@@ -15,6 +15,7 @@ import {
 } from './serverRequest';
 import { serverAnswer } from './serverAnswer';
 import { endedSessionText, whenSessionEnds } from './endedSession';
+import { downloadServerFile } from './downloadServerFile';
 import { flag, numeric, parallelList, whole } from './replyFields';
 
 vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
@@ -213,6 +214,31 @@ describe('an answer saying the session has ended', () => {
       expect(reportFailure(answer)).toBe(true);
     }
     expect(showCommError).not.toHaveBeenCalled();
+    whenSessionEnds(null);
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    [
+      'an upload refused with 403',
+      () => uploadToServer('https://up.example/web_download.php', 'web_download.php', new FormData()),
+      403,
+    ],
+    [
+      'an upload answered with 200',
+      () => uploadToServer('https://up.example/x.php', 'x.php', new FormData()),
+      200,
+    ],
+    ['a download', () => downloadServerFile('getweb_game_pgn.php', {}), 200],
+  ])('%s says so too', async (_, send, status) => {
+    const store = useConnectionStore();
+    store.setUserCookieDummy('old-session', '0');
+    const signOff = vi.fn(() => store.setUserCookieDummy('', '1'));
+    whenSessionEnds(signOff);
+    const body = '{"error":"Your session is not known","programRun":"x.php","session":"unknown"}';
+    answerWith(new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
+    const answer = (await send()) as Record<string, unknown>;
+    expect(answer).toMatchObject({ error: endedSessionText, sessionEnded: true });
+    expect([signOff.mock.calls.length, vi.mocked(showCommError).mock.calls.length]).toEqual([1, 0]);
     whenSessionEnds(null);
   });
 

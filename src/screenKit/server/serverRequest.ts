@@ -193,6 +193,16 @@ export function decodeReply(endpoint: string, body: string): ServerReply {
 }
 
 /**
+ * Taken as a request leaves: reads its answer knowing the session it carried, so an
+ * answer saying that session has ended is marked and told (see `noticeEndedSession`).
+ */
+export function watchSession(): (reply: ServerReply) => ServerReply {
+  const store = useConnectionStore();
+  const sentCookie = store.getCookie();
+  return (reply) => noticeEndedSession(sentCookie, () => store.getCookie(), reply);
+}
+
+/**
  * One request, the way every caller reaches the app server: resolves once, with
  * the answer object or the failure record. Never rejects.
  */
@@ -202,11 +212,10 @@ export async function serverCall(
   options: CallOptions = {},
 ): Promise<ServerReply> {
   const sending = options.once === true ? { ...params, request_id: newRequestId() } : params;
-  const store = useConnectionStore();
-  const cookie = store.getCookie();
+  const watched = watchSession();
   const sent = await postToServer(endpoint, sending, (response) => response.text(), options);
   if ('failed' in sent) return sent.failed;
-  return noticeEndedSession(cookie, () => store.getCookie(), decodeReply(endpoint, sent.body));
+  return watched(decodeReply(endpoint, sent.body));
 }
 
 /**
@@ -221,8 +230,8 @@ export async function uploadToServer(
   options: CallOptions = {},
 ): Promise<ServerReply> {
   const store = useConnectionStore();
-  const cookie = store.getCookie();
-  form.set('cookie', cookie);
+  const watched = watchSession();
+  form.set('cookie', store.getCookie());
   form.set('dummy', store.getDummy());
   const refusal = (status: number): boolean => status >= 400 && status < 500;
   const sent = await deliver(
@@ -231,12 +240,11 @@ export async function uploadToServer(
     options,
   );
   if ('failed' in sent) return sent.failed;
-  const reply = decodeReply(programRun, sent.body);
-  if (sent.response.ok) return reply;
+  if (sent.response.ok) return watched(decodeReply(programRun, sent.body));
   const refused = jsonObject(sent.body);
   if (refused === null || !isFailure(refused))
     return failure(programRun, 'The server answered with status ' + sent.response.status);
-  return noticeEndedSession(cookie, () => store.getCookie(), {
+  return watched({
     ...failure(programRun, refused.error),
     ...(refused.session === 'unknown' ? { session: 'unknown' } : {}),
   });
