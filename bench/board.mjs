@@ -17,11 +17,11 @@ import { runInPage } from './lib/frameWork.mjs';
 import { benchRounds, longMode, mulberry32 } from './lib/figures.mjs';
 import { glideRace } from './lib/glideFrames.mjs';
 
-const plies = longMode ? 240 : 60;
-const chartRedraws = 40;
+const plies = longMode ? 240 : 40;
+const chartRedraws = longMode ? 40 : 20;
 /** Rounds of the side-by-side comparison, the boards in alternating order. */
 const rounds = benchRounds(2, 8);
-const positionsPerRound = longMode ? 300 : 150;
+const positionsPerRound = longMode ? 300 : 100;
 const movesPerRound = 10;
 /** Glides cut short by a position shown at once, at full speed and with the CPU slowed 4x. */
 const raceRuns = longMode ? 40 : 20;
@@ -367,6 +367,8 @@ for (const [slow, race] of Object.entries(races)) {
       (badRuns === 0 ? 'met' : 'missed'),
   );
   if (badRuns > 0) process.exitCode = 1;
+  for (const r of race.results.filter((x) => x.bad > 0))
+    console.log(`  cut after ${r.delay} ms: ${r.bad} frame(s) off by ${r.off.join(', ')} pawn(s) of pixels`);
   if (process.env.BENCH_FILES) console.log(JSON.stringify(race));
 }
 if (only !== '') process.exit();

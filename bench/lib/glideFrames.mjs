@@ -109,7 +109,9 @@ export async function glideRace(browser, base, { runs, cpuSlowdown }) {
       const after = await atRest(atOnce);
       const counts = frames.map((data) => countOf(Buffer.from(data, 'base64'), box));
       const bad = counts.filter((c) => Math.abs(c - rest) > pawn / 2 && Math.abs(c - after) > pawn / 2);
-      results.push({ frames: counts.length, bad: bad.length, delay, worst: bad.length ? bad : [] });
+      // in pawns: +1 a piece shown twice, -1 one missing
+      const off = bad.map((c) => Math.round((c - rest) / pawn));
+      results.push({ frames: counts.length, bad: bad.length, delay, off });
     }
     await cdp.send('Page.stopScreencast');
     return { pawn, full, results };
