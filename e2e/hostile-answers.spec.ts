@@ -5,7 +5,7 @@ import { control, entriesOf, seedStorage, signedInSession } from './support';
 const serverBase = `http://127.0.0.1:${testPorts.server}/`;
 import { press } from './puzzlesSupport';
 import { dragMove } from './harness/boardPage';
-import { playOpenLine } from './repertoireSupport';
+import { playOpenLine, seedLegacyRepertoire } from './repertoireSupport';
 import { connectedPlayer } from './lichessSupport';
 
 // Every app-server endpoint a screen asks for, answered with a failure record
@@ -31,16 +31,14 @@ interface Row {
 const repertoire = (request: APIRequestContext, cookie: string) =>
   control(request, 'repertoire-seed', { cookie, name: 'Ruy', lines: ['e4 e5 Nf3 Nc6 Bb5'] });
 const legacyRepertoire = (request: APIRequestContext, cookie: string) =>
-  control(request, 'legacy-repertoire', {
-    cookie,
+  seedLegacyRepertoire(request, cookie, {
     name: 'Italian',
     colour: 'white',
     lines: ['e4 e5 Nf3 Nc6 Bc4'],
   });
 
 const legacyQueenPawn = (request: APIRequestContext, cookie: string) =>
-  control(request, 'legacy-repertoire', {
-    cookie,
+  seedLegacyRepertoire(request, cookie, {
     name: 'Queen pawn',
     colour: 'white',
     edit: true,
@@ -51,7 +49,7 @@ const legacyBuilderMove = (page: Page, san: string) =>
     .locator('#the_movelist .row', { has: page.locator('.move', { hasText: new RegExp(`^${san}$`) }) })
     .locator('.move');
 const legacyCaroKann = (request: APIRequestContext, cookie: string) =>
-  control(request, 'legacy-repertoire', { cookie, name: 'Caro-Kann', colour: 'black', lines: ['e4 c6'] });
+  seedLegacyRepertoire(request, cookie, { name: 'Caro-Kann', colour: 'black', lines: ['e4 c6'] });
 // 22 plies: past them the engine plays
 const ruy = 'e4 e5 Nf3 Nc6 Bb5 a6 Ba4 Nf6 O-O Be7 Re1 b5 Bb3 d6 c3 O-O h3 Nb8 d4 Nbd7 c4 c6';
 
@@ -289,8 +287,7 @@ const actions: Row[] = [
     title: 'Repertoire Tree',
     seed: async (request, cookie) => {
       await legacyRepertoire(request, cookie);
-      await control(request, 'legacy-repertoire', {
-        cookie,
+      await seedLegacyRepertoire(request, cookie, {
         name: 'Caro-Kann',
         colour: 'black',
         lines: ['e4 c6'],

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dragMove } from './harness/boardPage';
-import { control, pickFromMenu, requestsTo, seedStorage, signedInSession } from './support';
+import { control, pickFromMenu, requestsTo, seedStorage } from './support';
+import { legacyRepertoireSession } from './repertoireSupport';
 import { press, toolbarButton } from './puzzlesSupport';
 
 const list = (page: Page) => page.locator('#the_movelist');
@@ -11,9 +12,7 @@ test('the legacy builder adds two moves, ticks one off and keeps the list in ste
   page,
   request,
 }) => {
-  const session = await signedInSession(request);
-  await control(request, 'legacy-repertoire', {
-    cookie: session.cookie,
+  const session = await legacyRepertoireSession(request, {
     name: 'Queen pawn',
     colour: 'white',
     edit: true,
@@ -65,9 +64,7 @@ test('a failed rows request says so in the list, and << asks for the position ag
   page,
   request,
 }) => {
-  const session = await signedInSession(request);
-  await control(request, 'legacy-repertoire', {
-    cookie: session.cookie,
+  const session = await legacyRepertoireSession(request, {
     name: 'Queen pawn',
     colour: 'white',
     edit: true,

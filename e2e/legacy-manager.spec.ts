@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import pgnParser from '@mliebelt/pgn-parser';
 import { testPorts } from '../scripts/ports.mjs';
 import { closeErrors, control, pickFromMenu, requestsTo, seedStorage, signedInSession } from './support';
+import { legacyRepertoireSession } from './repertoireSupport';
 import { press, toolbarButton } from './puzzlesSupport';
 
 const manager = (page: Page) => page.locator('.legacy-manager');
@@ -29,9 +30,7 @@ test('the legacy manager adds, copies, renames, colours and deletes repertoires'
   page,
   request,
 }) => {
-  const session = await signedInSession(request);
-  await control(request, 'legacy-repertoire', {
-    cookie: session.cookie,
+  const session = await legacyRepertoireSession(request, {
     name: 'Italian',
     colour: 'white',
     lines: ['e4 e5 Nf3 Nc6 Bc4'],
@@ -200,9 +199,7 @@ for (const [program, heading] of [
     page,
     request,
   }) => {
-    const session = await signedInSession(request);
-    await control(request, 'legacy-repertoire', {
-      cookie: session.cookie,
+    const session = await legacyRepertoireSession(request, {
       name: 'Italian',
       colour: 'white',
       lines: ['e4 e5 Nf3 Nc6 Bc4'],

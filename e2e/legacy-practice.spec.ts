@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clickMove } from './harness/boardPage';
 import { closeErrors, control, pickFromMenu, seedStorage, signedInSession } from './support';
+import { legacyRepertoireSession, seedLegacyRepertoire } from './repertoireSupport';
 import { press, toolbarButton } from './puzzlesSupport';
 
 const status = (page: Page) => page.getByTestId('practice-status');
@@ -19,8 +20,7 @@ test('legacy practice: Black lines against the server, a wrong try refused, a hi
   })) as { id: number };
   void id;
   // two more lines of one Black repertoire after 1.d4 and 1.c4
-  await control(request, 'legacy-repertoire', {
-    cookie: session.cookie,
+  await seedLegacyRepertoire(request, session.cookie, {
     name: 'Queen side',
     colour: 'black',
     lines: ['d4 d5', 'c4 e5'],
@@ -90,9 +90,7 @@ test('legacy practice: after a failed move request the move is taken back and ca
   page,
   request,
 }) => {
-  const session = await signedInSession(request);
-  await control(request, 'legacy-repertoire', {
-    cookie: session.cookie,
+  const session = await legacyRepertoireSession(request, {
     name: 'Caro-Kann',
     colour: 'black',
     lines: ['e4 c6 d4 d5'],

@@ -1,19 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, pickFromMenu, seedStorage, signedInSession } from './support';
+import { legacyRepertoireSession, seedLegacyRepertoire } from './repertoireSupport';
 import { press, toolbarButton } from './puzzlesSupport';
 
 async function seedRepertoires(request: APIRequestContext): Promise<Record<string, string>> {
-  const session = await signedInSession(request);
-  await control(request, 'legacy-repertoire', {
-    cookie: session.cookie,
+  const session = await legacyRepertoireSession(request, {
     name: 'Open games',
     colour: 'white',
     edit: true,
     lines: ['e4 e5 Nf3 Nc6 Bb5', 'e4 e5 Nf3 Nf6 Nxe5 d6', 'e4 c5 Nf3 d6'],
     comments: [{ line: 'e4 e5 Nf3 Nf6', text: 'the Petroff' }],
   });
-  await control(request, 'legacy-repertoire', {
-    cookie: session.cookie,
+  await seedLegacyRepertoire(request, session.cookie, {
     name: 'Caro-Kann',
     colour: 'black',
     lines: ['e4 c6 d4 d5'],
@@ -93,14 +91,12 @@ test('an empty repertoire, then a failed reload that keeps the tree shown', asyn
   await expect(toolbarButton(page, '>')).toBeDisabled();
 
   // a repertoire appears; choosing it reloads the tree
-  await control(request, 'legacy-repertoire', {
-    cookie: session.cookie,
+  await seedLegacyRepertoire(request, session.cookie, {
     name: 'London',
     colour: 'white',
     lines: ['d4 d5 Bf4'],
   });
-  await control(request, 'legacy-repertoire', {
-    cookie: session.cookie,
+  await seedLegacyRepertoire(request, session.cookie, {
     name: 'Catalan',
     colour: 'white',
     lines: ['d4 Nf6 c4 e6 g3'],

@@ -78,3 +78,29 @@ export async function playOpenLine(page: Page): Promise<void> {
   await expect(yourMove).toHaveCount(1);
   await dragMove(page, 'g1', 'f3');
 }
+
+/** A legacy repertoire as the stand-in stores it for a session. */
+export interface LegacyRepertoireSeed {
+  name: string;
+  colour: 'white' | 'black';
+  lines: string[];
+  /** Puts it in the edit slot, where the legacy builder works. */
+  edit?: boolean;
+  comments?: { line: string; text: string }[];
+}
+
+export const seedLegacyRepertoire = (
+  request: APIRequestContext,
+  cookie: string,
+  seed: LegacyRepertoireSeed,
+) => control(request, 'legacy-repertoire', { cookie, ...seed });
+
+/** A signed-in session holding one legacy repertoire. */
+export async function legacyRepertoireSession(
+  request: APIRequestContext,
+  seed: LegacyRepertoireSeed,
+): Promise<Record<string, string>> {
+  const session = await signedInSession(request);
+  await seedLegacyRepertoire(request, session.cookie, seed);
+  return session;
+}
