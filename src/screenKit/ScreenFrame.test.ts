@@ -88,6 +88,29 @@ describe('ScreenFrame', () => {
     expect(style()).toContain('height: 280px');
   });
 
+  it('puts the screen’s lines above and below the moves in the history box, and can hide it', async () => {
+    const frame = mount(ScreenFrame, {
+      props: {
+        history: { moveHistoryStack: [], trigger: 0, firstMoveNumber: 'white' },
+        historyBox: box,
+        noMoves: 1,
+      },
+      slots: { 'history-head': '<b class="head">h</b>', 'history-foot': '<i class="foot">f</i>' },
+      global: { stubs },
+    });
+    const history = frame.get('#the_movehistory');
+    expect([...history.element.children].map((c) => c.className || c.tagName.toLowerCase())).toEqual([
+      'head',
+      'move-history-stub',
+      'foot',
+    ]);
+    expect(history.get('move-history-stub').attributes('noavailablemovesflag')).toBe('1');
+    expect(history.attributes('style')).not.toContain('display: none');
+    await frame.setProps({ historyHidden: true });
+    expect(history.attributes('style')).toContain('display: none');
+    expect(history.find('.head').exists()).toBe(true);
+  });
+
   it('puts the board in its box and hands on its events and the bar’s', async () => {
     const frame = mount(ScreenFrame, {
       props: { board: { fen: 'f' }, boardBox: box, toolbar: { elements: [], trigger: 0 } },
