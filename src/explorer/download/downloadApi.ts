@@ -1,7 +1,11 @@
-// The app-server endpoints of the download screen, typed at the edge.
+// The download screen's requests: its app-server endpoints, typed at the edge, and the
+// Lichess and Chess.com requests of its pulls.
+import { lichessApiCall } from '@/screenKit/server/lichessApiRequest';
+import type { PeerAnswer } from '@/screenKit/server/peerRequest';
 import { serverAnswer } from '@/screenKit/server/serverAnswer';
 import { done, malformed, type Answer, type CallOptions, type Done } from '@/screenKit/server/serverRequest';
 import { text, whole } from '@/screenKit/server/replyFields';
+import { chessComCall } from './chessComRequest';
 import type { Service } from './userNames';
 
 export interface GameMetadata {
@@ -83,3 +87,14 @@ export function requestWaitingCount(options: CallOptions = {}): Promise<Answer<{
     options,
   );
 }
+
+/** A Lichess request of the pull: the PGN export with "pgn", the user lookup with null. */
+export const requestLichess = (
+  address: string,
+  token: 'pgn' | null,
+  signal: AbortSignal,
+): Promise<PeerAnswer> => lichessApiCall(address, token, null, { signal });
+
+/** A Chess.com request of the pull: the player, the archive list or a month's PGN. */
+export const requestChessCom = (address: string, signal: AbortSignal): Promise<PeerAnswer> =>
+  chessComCall(address, { signal });

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { isPeerFailure, type PeerAnswer, type PeerFailure } from '@/screenKit/server/peerRequest';
 import { isFailure, type Answer, type Done, type ServerFailure } from '@/screenKit/server/serverRequest';
+import { createToolbar, type ToolbarRow, type ToolbarTable } from '@/screenKit/toolbarTable';
 import type { GameMetadata, ProcessedGames } from './downloadApi';
 import {
   archiveMonth,
@@ -77,6 +78,30 @@ const labels: Record<Service, { enter: string; verify: string; pull: string; sto
 
 const serviceName: Record<Service, string> = { lichess: 'Lichess', chesscom: 'Chess.com' };
 
+/** Where a service's button stands: its own pull runs, the other's does, or by its name. */
+type ButtonPhase = 'stop' | 'held' | 'pull' | 'enter' | 'verify';
+type DownloadEvent = `${Service} ${ButtonPhase}`;
+
+const buttonOf: Record<Service, 0 | 1> = { lichess: 0, chesscom: 1 };
+
+function phaseRows(service: Service): Record<ButtonPhase, ToolbarRow> {
+  const l = labels[service];
+  const at = (change: { label?: string; disabled: boolean }): ToolbarRow => ({ [buttonOf[service]]: change });
+  return {
+    stop: at({ label: l.stop, disabled: false }),
+    held: at({ disabled: true }),
+    pull: at({ label: l.pull, disabled: false }),
+    enter: at({ label: l.enter, disabled: true }),
+    verify: at({ label: l.verify, disabled: false }),
+  };
+}
+
+const downloadToolbarTable = Object.fromEntries(
+  (['lichess', 'chesscom'] as const).flatMap((service) =>
+    Object.entries(phaseRows(service)).map(([phase, row]) => [`${service} ${phase}`, row]),
+  ),
+) as ToolbarTable<DownloadEvent>;
+
 /** 24 × 3660 seconds: the first batch of a pull looks back a little over a day. */
 export const lookBackSeconds = 87840;
 const rateLimitRetries = 3;
@@ -109,13 +134,16 @@ export function createDownloadController(deps: DownloadDeps) {
     waitingCount: -1,
     countdown: 15,
   });
+  const toolbar = createToolbar(
+    state.buttons.map((b, index) => ({ index, ...b })),
+    downloadToolbarTable,
+    () => ({}),
+  );
   let storedTime = 0;
   let storedMonth = 0;
   let pull: AbortController | null = null;
   let stopPoll: (() => void) | null = null;
   let polls = 0;
-
-  const buttonIndex = (service: Service): 0 | 1 => (service === 'lichess' ? 0 : 1);
 
   /** True for a failure, which has then been shown. */
   function failed<T extends object>(answer: Answer<T>): answer is ServerFailure {
@@ -124,16 +152,19 @@ export function createDownloadController(deps: DownloadDeps) {
     return true;
   }
 
-  function refreshButton(service: Service): void {
+  function phaseOf(service: Service): ButtonPhase {
     const s = state[service];
-    const button = state.buttons[buttonIndex(service)];
-    const l = labels[service];
-    if (state.running === service) Object.assign(button, { label: l.stop, disabled: false });
-    else if (state.running !== null) button.disabled = true;
-    else if (s.stored !== '' && s.input === s.stored)
-      Object.assign(button, { label: l.pull, disabled: false });
-    else if (s.input === '') Object.assign(button, { label: l.enter, disabled: true });
-    else Object.assign(button, { label: l.verify, disabled: false });
+    if (state.running === service) return 'stop';
+    if (state.running !== null) return 'held';
+    if (s.stored !== '' && s.input === s.stored) return 'pull';
+    return s.input === '' ? 'enter' : 'verify';
+  }
+
+  function refreshButton(service: Service): void {
+    const index = buttonOf[service];
+    toolbar.apply(`${service} ${phaseOf(service)}`);
+    const item = toolbar.inputs.elements[index];
+    state.buttons[index] = { label: item.label, disabled: item.disabled };
   }
 
   function refreshButtons(): void {
@@ -339,7 +370,7 @@ export function createDownloadController(deps: DownloadDeps) {
       end(service, 'Stopped after:');
       return;
     }
-    if (state.running !== null || state.buttons[buttonIndex(service)].disabled) return;
+    if (state.running !== null || state.buttons[buttonOf[service]].disabled) return;
     const s = state[service];
     if (s.stored !== '' && s.input === s.stored)
       void (service === 'lichess' ? pullLichess() : pullChessCom());
@@ -348,6 +379,7 @@ export function createDownloadController(deps: DownloadDeps) {
 
   return {
     state,
+    toolbar: toolbar.inputs,
     loadMetadata,
     input,
     press,
