@@ -165,6 +165,39 @@ describe('the drill controller', () => {
     expect(drill.state.heading).toBe(listFailedHeading);
   });
 
+  it('after a failed list Try Again asks again and the drill begins; a second press asks nothing more', async () => {
+    const fake = fakeApi();
+    const answers = [failure('opening_build_spaced_repetition.php', 'down'), { repertoires: [rep('7')] }];
+    const asked = vi.fn(async () => answers.shift()!);
+    const drill = createDrillController({ ...fake.api, requestDueRepertoires: asked }, '20270102');
+    drill.start();
+    await settle();
+    expect(drill.state.canRetry).toBe(true);
+    drill.retry();
+    drill.retry();
+    expect(drill.state.heading).toBe('Loading Repertoire List...');
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(drill.state.canRetry).toBe(false);
+    expect(fake.lines.map((l) => l.repid)).toEqual(['7']);
+    fake.lines[0].answer.resolve(oneLine());
+    await settle();
+    expect(drill.state.status).toBe('Just one more path!! -- play: 1.e4');
+  });
+
+  it('after a failed lines request Try Again asks for the lines of the same repertoire', async () => {
+    const { drill, lines } = await drilling([rep('7')]);
+    expect(drill.state.canRetry).toBe(false);
+    lines[0].answer.resolve(failure('opening_get_spaced_repetition.php', 'down'));
+    await settle();
+    expect(drill.state.canRetry).toBe(true);
+    drill.retry();
+    expect(lines.map((l) => l.repid)).toEqual(['7', '7']);
+    lines[1].answer.resolve(oneLine());
+    await settle();
+    expect(drill.state.status).toBe('Just one more path!! -- play: 1.e4');
+  });
+
   it('tells the lines that cannot be played and drills the others', async () => {
     const { drill, lines } = await drilling([rep('7')]);
     lines[0].answer.resolve({ ...oneLine(), unplayable: 2 });

@@ -38,6 +38,7 @@ const drillToolbarTable: ToolbarTable<DrillEvent> = {
   'day done': { [HintButton]: { disabled: true }, [NextRepButton]: { disabled: true } },
 };
 
+const loadingHeading = 'Loading Repertoire List...';
 export const listFailedHeading = 'The repertoires due today could not be loaded.';
 
 /** The board's timings, in ms. */
@@ -79,6 +80,8 @@ export interface DrillScreenState {
   intro: boolean;
   /** The board takes the player's move now. */
   readonly yourMove: boolean;
+  /** A load failed: the screen offers to try it again. */
+  canRetry: boolean;
   board: BoardInputs<MoveRecord>;
   history: MoveHistoryInputs<HistoryEntry>;
   toolbar: ToolbarInputs;
@@ -88,6 +91,8 @@ export interface DrillController {
   readonly state: DrillScreenState;
   /** Asks for the repertoires due today. */
   start(): void;
+  /** "Try Again" after a failed load. */
+  retry(): void;
   boardMove(index: number): void;
   toolbarClick(index: number): void;
   dispose(): void;
@@ -108,12 +113,13 @@ export function createDrillController(api: DrillScreenApi, today: string): Drill
   const lineAnswers = scope.latest('lines');
 
   const state: DrillScreenState = reactive({
-    heading: 'Loading Repertoire List...',
+    heading: loadingHeading,
     status: '',
     icon: 'none' as StatusIcon,
     icons: computed(() => (state.icon === 'done' ? '✔' : state.icon === 'alldone' ? '★\u00a0★' : '')),
     intro: false,
     yourMove: computed(() => !state.intro && board.inputs.validMoves.length > 0),
+    canRetry: false,
     board: board.inputs,
     history: history.inputs,
     toolbar: toolbar.inputs,
@@ -140,12 +146,29 @@ export function createDrillController(api: DrillScreenApi, today: string): Drill
   const pushHistory = (m: DrillMove): void =>
     history.push({ fenid4: m.to, san: m.san, fromSquare: m.fromSquare, toSquare: m.toSquare });
 
+  /** What "Try Again" runs after a failure; null: nothing to try again. */
+  let retryStep: (() => void) | null = null;
+  function offerRetry(step: (() => void) | null): void {
+    retryStep = step;
+    state.canRetry = step !== null;
+  }
+
+  function retry(): void {
+    const step = retryStep;
+    if (!scope.alive() || step === null) return;
+    offerRetry(null);
+    step();
+  }
+
   function start(): void {
+    offerRetry(null);
+    state.heading = loadingHeading;
     void api.requestDueRepertoires(today, scope).then((answer) => {
       if (!scope.alive()) return;
       if (reportFailure(answer)) {
-        // nothing is loading any more
+        // nothing is loading any more: the player can ask again
         state.heading = listFailedHeading;
+        offerRetry(start);
         return;
       }
       repertoires = answer.repertoires;
@@ -163,9 +186,14 @@ export function createDrillController(api: DrillScreenApi, today: string): Drill
     state.heading = drillHeading(rep);
     drill = null;
     board.inputs.validMoves = [];
+    offerRetry(null);
     const ticket = lineAnswers.next();
     void api.requestDrillLines(rep.id, today, scope).then((answer) => {
-      if (!ticket.current() || reportFailure(answer)) return;
+      if (!ticket.current()) return;
+      if (reportFailure(answer)) {
+        offerRetry(startRepertoire);
+        return;
+      }
       // the lines that can be played are drilled; the player is told of the others
       if (answer.unplayable > 0)
         reportFailure(
@@ -275,5 +303,5 @@ export function createDrillController(api: DrillScreenApi, today: string): Drill
     drill = null;
   }
 
-  return { state, start, boardMove, toolbarClick, dispose };
+  return { state, start, retry, boardMove, toolbarClick, dispose };
 }

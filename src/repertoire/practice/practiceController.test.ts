@@ -225,6 +225,32 @@ describe('the practice controller', () => {
     expect(practice.state.heading).toBe(infoFailedHeading);
   });
 
+  it.each([
+    [
+      'info',
+      () => vi.mocked(requestInfo).mockResolvedValueOnce(failure('opening_repertoire_info.php', 'down')),
+    ],
+    [
+      'coverage',
+      () => vi.mocked(requestCoverage).mockResolvedValueOnce(failure('opening_coverage.php', 'down')),
+    ],
+  ])(
+    'after a failed %s request Try Again loads the repertoire and the game begins',
+    async (_load, failOnce) => {
+      failOnce();
+      const practice = createPracticeController(fakeApi().api);
+      await practice.setUp();
+      expect(practice.state.heading).toBe(infoFailedHeading);
+      expect(practice.state.canRetry).toBe(true);
+      expect(practice.state.board.validMoves).toEqual([]);
+      practice.retry();
+      expect(practice.state.canRetry).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(practice.state.heading).toBe('Practice: Open, Rating:1300-1700 with 1% Filter');
+      expect(practice.state.board.validMoves.map((m) => m.san)).toEqual(['e4']);
+    },
+  );
+
   it('without a selected repertoire keeps White at the bottom and asks for nothing more', async () => {
     vi.mocked(requestInfo).mockResolvedValue(info({ repid: '0', playingWhite: false, name: '' }));
     vi.mocked(requestCoverage).mockClear();

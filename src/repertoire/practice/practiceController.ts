@@ -88,6 +88,8 @@ export interface PracticeScreenState {
   readonly treeRows: TreeRow[];
   readonly treeTrigger: number;
   readonly note: string;
+  /** A load failed: the screen offers to try it again. */
+  readonly canRetry: boolean;
   board: BoardInputs<OfferedMove>;
   history: MoveHistoryInputs<PracticeMove>;
   toolbar: ToolbarInputs;
@@ -97,6 +99,8 @@ export interface PracticeController {
   readonly state: PracticeScreenState;
   /** Loads the repertoire and begins at the root. */
   setUp(): Promise<void>;
+  /** "Try Again" after a failed load. */
+  retry(): void;
   boardMove(index: number): void;
   toolbarClick(index: number): void;
   pick(item: TreeItem): void;
@@ -128,6 +132,7 @@ export function createPracticeController(api: PracticeScreenApi): PracticeContro
     treeRows: computed(() => reps.rows.value),
     treeTrigger: computed(() => reps.treeTrigger.value),
     note: computed(() => reps.note.value),
+    canRetry: computed(() => reps.canRetry.value),
     board: board.inputs,
     history: history.inputs,
     toolbar: toolbar.inputs,
@@ -158,7 +163,8 @@ export function createPracticeController(api: PracticeScreenApi): PracticeContro
   const pathNow = (): string => [rootId, ...history.moves().map((m) => m.combined)].join(',');
 
   async function setUp(): Promise<void> {
-    const info = await reps.loadInfo();
+    state.heading = 'Loading Repertoire Info...';
+    const info = await reps.loadInfo(() => void setUp());
     if (!info) {
       // a failure has been shown: nothing is loading any more
       if (scope.alive()) state.heading = infoFailedHeading;
@@ -169,7 +175,16 @@ export function createPracticeController(api: PracticeScreenApi): PracticeContro
     white = info.repid === '0' || info.playingWhite;
     board.inputs.orientation = white ? 'white' : 'black';
     if (info.repid === '0') return;
-    if (!(await reps.loadCoverage())) return;
+    await loadTree(info);
+  }
+
+  async function loadTree(info: RepertoireInfo): Promise<void> {
+    if (!(await reps.loadCoverage(() => void loadTree(info)))) {
+      // without the tree there is nothing to play: say so and offer it again
+      if (reps.canRetry.value) state.heading = infoFailedHeading;
+      return;
+    }
+    state.heading = repertoireHeading(info, 'Practice: ');
     reps.refresh(rootId);
     newGame();
     beginAtRoot();
@@ -332,5 +347,5 @@ export function createPracticeController(api: PracticeScreenApi): PracticeContro
     scope.end();
   }
 
-  return { state, setUp, boardMove, toolbarClick, pick, pickBranch, dispose };
+  return { state, setUp, retry: reps.retry, boardMove, toolbarClick, pick, pickBranch, dispose };
 }

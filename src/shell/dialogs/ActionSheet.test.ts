@@ -78,6 +78,18 @@ describe('ActionSheet', { timeout: 20_000 }, () => {
     20000,
   );
 
+  it('a second trigger while the sheet is on its way opens no second sheet', async () => {
+    sheet = mount(ActionSheet, { props: { heading: 'Options', items, trigger: 0 }, attachTo: document.body });
+    await sheet.setProps({ trigger: 1 });
+    await sheet.setProps({ trigger: 2 });
+    await vi.waitFor(() => expect(document.querySelector('.action-sheet-button')).not.toBeNull(), 15000);
+    await settle();
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
+    press('Board Area');
+    await settle();
+    expect(sheet.emitted('action-sheet-result')).toEqual([['yes', 1]]);
+  }, 20000);
+
   it('a tap outside the sheet answers ("no"), and the next trigger opens it again', async () => {
     const opened = await openSheet();
     document.querySelector('ion-backdrop')?.dispatchEvent(new Event('ionBackdropTap', { bubbles: true }));
