@@ -214,7 +214,8 @@ const actions: Row[] = [
     program: 'repmanager',
     title: 'Manager',
     seed: repertoire,
-    act: (page) => page.locator('.ag-row', { hasText: 'Ruy' }).getByTestId('tick-locked').check(),
+    // a click, not check(): the failed tick is put back as the server has it
+    act: (page) => page.locator('.ag-row', { hasText: 'Ruy' }).getByTestId('tick-locked').click(),
   },
   {
     endpoint: 'opening_export2.php',
