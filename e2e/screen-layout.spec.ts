@@ -25,28 +25,8 @@ const keys = [
  */
 const knownOffenders: { key: string; has: string; size?: 'phone' | 'desktop'; scheme?: 'light' | 'dark' }[] =
   [
-    // the manager's and export's grid squeeze their columns: headings break inside words
-    { key: 'repmanager', has: 'grid heading breaks', size: 'phone' },
-    { key: 'repexport', has: 'grid heading breaks', size: 'phone' },
-    { key: 'repmanager', has: 'grid heading breaks "Percent"', size: 'desktop' },
-    { key: 'repmanager', has: 'grid heading breaks "Lock"', size: 'desktop' },
-    { key: 'repexport', has: 'grid heading breaks "Percent"', size: 'desktop' },
-    // the master game list's headings
-    { key: 'legacy_master_player', has: 'grid heading breaks "Games"', size: 'phone' },
-    // the chart's mode toggle and slider, placed by a margin that is negative on a phone, lie
-    // under the move list and past the screen's edge
-    { key: 'explorer', has: 'control covered: button[chart-mode]', size: 'phone' },
-    { key: 'exploreUserGames', has: 'control covered: button[chart-mode]', size: 'phone' },
-    { key: 'explorer', has: 'slider runs off the screen', size: 'phone' },
-    { key: 'exploreUserGames', has: 'slider runs off the screen', size: 'phone' },
-    // the slice-and-dice source line wraps in its one-line box and hides its end ("2000")
-    {
-      key: 'legacy_opening_slicedice',
-      has: 'status line text does not fit its box: div[main-label]',
-      size: 'phone',
-    },
-    // the builder's move-number slider runs past the right edge of a phone
-    { key: 'repbuilder', has: 'slider runs off the screen', size: 'phone' },
+    // the slice-and-dice chart's move slider lies under the box beside it on a phone
+    { key: 'legacy_opening_slicedice', has: 'control covered: input under div#the_sliders', size: 'phone' },
   ];
 
 type Fault = string;
