@@ -226,6 +226,7 @@ const actions: Row[] = [
     program: 'repmanager',
     title: 'Manager',
     seed: repertoire,
+    // a click, not check(): the failed tick is put back as the server has it
     act: (page) => page.locator('.ag-row', { hasText: 'Ruy' }).getByTestId('tick-locked').click(),
   },
   {

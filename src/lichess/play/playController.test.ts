@@ -4,7 +4,7 @@ import { showCommError } from '@/shell/errors/showCommError';
 import { aborted, done, type Answer } from '@/screenKit/server/serverRequest';
 import type { LichessAnswer } from '../lichessApi';
 import type { LichessMovesReply } from './liveGame';
-import { createPlayController, movesFailedText, type PlayScreenApi } from './playController';
+import { createPlayController, movesFailedText, noGameStatus, type PlayScreenApi } from './playController';
 import { OpenListButton, ResignButton } from './playToolbar';
 import { pending, settle } from '@/screenKit/testing';
 
@@ -194,6 +194,26 @@ describe('the live game controller', () => {
     expect(play.state.board.validMoves).toEqual([e2e4]);
     expect(play.state.board.fen.trim()).toBe(start);
     expect(play.state.status).toBe('Make Move');
+  });
+
+  it('without a chosen game says so on the screen, not as a failed request, and offers only the list', () => {
+    const { api } = fakeApi();
+    const play = createPlayController({
+      ...api,
+      connection: () => ({ token: 'lio_x', userId: 'me', gameId: '' }),
+      streamAddress: () => null,
+    });
+    play.setUp();
+    expect(showCommError).not.toHaveBeenCalled();
+    expect(play.state.streamUrl).toBe('');
+    expect([play.state.loading, play.state.status, play.state.movesText]).toEqual([
+      false,
+      noGameStatus,
+      'Choose a game in the Open Game List first',
+    ]);
+    expect(firstButton(play).disabled).toBe(true);
+    play.toolbarClick(OpenListButton);
+    expect(api.openList).toHaveBeenCalledTimes(1);
   });
 
   it('an ended game disables the first button and stops the clock', async () => {

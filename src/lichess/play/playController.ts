@@ -62,6 +62,7 @@ export interface PlayScreenState {
 
 export const tickMs = 1000;
 export const movesFailedText = 'The moves could not be loaded';
+export const noGameStatus = 'No Lichess game chosen';
 
 export function createPlayController(api: PlayScreenApi) {
   const scope = createScreenScope();
@@ -119,8 +120,12 @@ export function createPlayController(api: PlayScreenApi) {
     gameId = c.gameId;
     const address = api.streamAddress(gameId);
     if (address === null) {
-      state.status = 'No Lichess game chosen';
-      showCommError('Lichess Play', 'Choose a game in the Open Game List first');
+      // nothing was asked of Lichess: the screen says what to do, and only the list is offered
+      state.loading = false;
+      state.status = noGameStatus;
+      state.movesText = 'Choose a game in the Open Game List first';
+      over = true;
+      toolbar.apply('over');
       return;
     }
     state.token = c.token;

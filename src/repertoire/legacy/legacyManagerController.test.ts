@@ -109,6 +109,36 @@ describe('the legacy manager controller', () => {
     expect(changes[1].params).toMatchObject({ action: 'delete', repertoireids: '2' });
   });
 
+  it.each([
+    ['Add', managerButtons.add, 'askNewRepertoire'],
+    ['Copy', managerButtons.copy, 'askName'],
+    ['Rename', managerButtons.rename, 'askName'],
+  ] as const)(
+    'a double press of %s opens one dialog and sends its answer once',
+    async (_label, button, ask) => {
+      const { api, lists, changes } = fakeApi();
+      const asked = vi.fn(api[ask]);
+      const manager = createLegacyManagerController({ ...api, [ask]: asked }, 'manager', '0');
+      void manager.load();
+      lists[0].resolve(listOf('Italian'));
+      await settle();
+      manager.choose('1');
+      void manager.toolbarClick(button);
+      void manager.toolbarClick(button);
+      await settle();
+      expect([asked.mock.calls.length, changes.length]).toEqual([1, 1]);
+      // once the change has been answered, the button works again
+      changes[0].answer.resolve({ code: 'good' });
+      await settle();
+      lists[1].resolve(listOf('Italian', 'Italian 2'));
+      await settle();
+      manager.choose('1');
+      void manager.toolbarClick(button);
+      await settle();
+      expect([asked.mock.calls.length, changes.length]).toEqual([2, 2]);
+    },
+  );
+
   it('leaving while the list or a change is out applies nothing later', async () => {
     const { api, lists, changes } = fakeApi();
     const manager = createLegacyManagerController(api, 'manager', '0');

@@ -6,6 +6,7 @@ import { reportFailure } from '@/screenKit/server/reportFailure';
 import type { Answer, CallOptions } from '@/screenKit/server/serverRequest';
 import { createToolbar, type ToolbarInputs } from '@/screenKit/toolbarTable';
 import type { AlertInfo, AlertResult } from '@/shell/widgets/alertInfo';
+import { oneAtATime } from '../oneAtATime';
 import type { ChangeCode } from './legacyRepApi';
 import type { LegacyRepList } from './legacyRepList';
 import {
@@ -129,24 +130,28 @@ export function createLegacyManagerController(
     state.alertTrigger += 1;
   }
 
+  /** A name dialog is open, or the change it asked for is on its way: a double press opens no second. */
+  const oneDialog = oneAtATime();
+
   async function toolbarClick(index: number): Promise<void> {
     if (!scope.alive()) return;
     const chosen = collectChosenItems(state.lists);
     switch (index) {
-      case managerButtons.add: {
-        const added = await api.askNewRepertoire();
-        if (added !== undefined && scope.alive()) await send({ action: 'add', ...added });
-        return;
-      }
+      case managerButtons.add:
+        return oneDialog(async () => {
+          const added = await api.askNewRepertoire();
+          if (added !== undefined && scope.alive()) await send({ action: 'add', ...added });
+        });
       case managerButtons.copy:
       case managerButtons.rename: {
         const item = chosen[0];
         if (item === undefined) return;
         const copy = index === managerButtons.copy;
-        const named = await api.askName(copy ? 'copy' : 'rename', item);
-        if (named !== undefined && scope.alive())
-          await send({ action: copy ? 'copy' : 'change_name', name: named.name, item });
-        return;
+        return oneDialog(async () => {
+          const named = await api.askName(copy ? 'copy' : 'rename', item);
+          if (named !== undefined && scope.alive())
+            await send({ action: copy ? 'copy' : 'change_name', name: named.name, item });
+        });
       }
       case managerButtons.setColor:
         if (chosen.length > 0) question(setColorQuestion(chosen.length), 'whiteblack', 'color');

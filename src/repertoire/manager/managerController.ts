@@ -16,6 +16,7 @@ import { createToolbar, type ToolbarInputs } from '@/screenKit/toolbarTable';
 import { windowAlertText } from '@/shell/errors/showCommError';
 import type { AlertResult } from '@/shell/widgets/alertInfo';
 import { createAlert, type AlertInputs } from '../alertQuestion';
+import { oneAtATime } from '../oneAtATime';
 import type { DialogResult, DialogValues } from './addEditDialog';
 import type { NewRepertoire } from './managerApi';
 import {
@@ -92,8 +93,8 @@ export function createManagerController(api: ManagerScreenApi) {
     color: 'white',
     editPercentage: 1,
   };
-  /** A dialog or a question is open, or its change is on its way. */
-  let busy = false;
+  /** A dialog or a question is open, or its change is on its way: one change at a time. */
+  const once = oneAtATime();
 
   function tell(failed: ServerFailure): void {
     if (isAborted(failed) || !scope.alive()) return;
@@ -184,17 +185,6 @@ export function createManagerController(api: ManagerScreenApi) {
   async function markAll(on: boolean): Promise<void> {
     setRows(state.rows.map((r) => ({ ...r, export: on ? 1 : 0 })));
     changed(await api.updateField('0', on ? 'exportall' : 'exportnone', on ? 1 : 0));
-  }
-
-  /** Runs one change at a time: a second press while one is open or on its way is dropped. */
-  async function once(run: () => Promise<void>): Promise<void> {
-    if (busy) return;
-    busy = true;
-    try {
-      await run();
-    } finally {
-      busy = false;
-    }
   }
 
   function alertResult(result: AlertResult, task: string): Promise<void> {
