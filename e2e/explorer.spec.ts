@@ -118,7 +118,7 @@ test.describe('opening explorer', () => {
       max_rating: '1999',
       playing_white: '0',
     });
-    await control(request, 'clear-faults');
+    await control(request, 'clear-faults', { scope: cookie });
   });
 
   test('a failed statistics request is reported and the board waits for the next one', async ({
@@ -188,7 +188,7 @@ test.describe('opening explorer', () => {
     await listShownAt(page, 0);
     await expect(row(page, 'e4')).toHaveCount(1);
     await expect(page.getByTestId('explorer-note')).toHaveCount(0);
-    await control(request, 'clear-faults');
+    await control(request, 'clear-faults', { scope: cookie });
   });
 
   test('says the list is on its way, and how to get games when none were downloaded', async ({
@@ -207,7 +207,7 @@ test.describe('opening explorer', () => {
     await expect(page.getByTestId('explorer-note')).toHaveText('Retrieving Moves...');
     await expect(page.getByTestId('explorer-note')).toContainText('"Download Your Games" in the menu');
     await expect(list(page)).toHaveCount(0);
-    await control(request, 'clear-faults');
+    await control(request, 'clear-faults', { scope: cookie });
   });
 
   test('on a phone the chart is readable and its controls can be tapped', async ({ page, request }) => {

@@ -175,6 +175,20 @@ describe('the explorer controller', () => {
     expect(toolbarText(controller.state.toolbar)).toBe('Back:D Rewind:D Flip:E Rating:E');
   });
 
+  it('opens on White and the default range when its settings cannot be read, and says so', async () => {
+    const fake = fakeApi();
+    fake.api.requestSettings = async () => ({ error: 'down', programRun: 'opening_explorer_info2.php' });
+    const controller = createExplorerController(fake.api, 'database');
+    controller.setUp();
+    await settle();
+    expect(showCommError).toHaveBeenCalledExactlyOnceWith('opening_explorer_info2.php', 'down');
+    expect(fake.moves).toHaveLength(1);
+    expect([fake.moves[0].request.minRating, fake.moves[0].request.playingWhite]).toEqual([1000, 1]);
+    fake.moves[0].answer.resolve(movesAnswer('e4', 'd4'));
+    await settle();
+    expect(controller.state.listRows.map((r) => r.san)).toEqual(['e4', 'd4']);
+  });
+
   it('opens the rating dialog once for a second press, and sends only a changed range', async () => {
     const { controller, dialogs, sent, moves } = await started();
     controller.toolbarClick(RatingButton);

@@ -162,8 +162,10 @@ export function createExplorerController(api: ExplorerScreenApi, mode: ExplorerM
   function setUp(): void {
     const ticket = settingsAnswers.next();
     void api.requestSettings(scope).then((answer) => {
-      if (!ticket.current() || reportFailure(answer)) return;
-      set(applySettings(session, answer));
+      if (!ticket.current()) return;
+      // without its stored colour and range the explorer still opens, on White and the
+      // default range, which the player can change with Flip and Rating
+      if (!reportFailure(answer)) set(applySettings(session, answer));
       load(startLoad);
     });
   }
