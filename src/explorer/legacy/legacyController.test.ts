@@ -108,6 +108,21 @@ describe('the legacy explorer controller', () => {
     expect(controller.state.session.rows.map((r) => r.san)).toEqual(['c5', 'e5', 'e6']);
   });
 
+  it('opens on its defaults when its settings cannot be read, and says so', async () => {
+    const fake = fakeApi();
+    fake.api.requestSettings = async () => ({
+      error: 'down',
+      programRun: 'getweb_user_explorer_tree_info.php',
+    });
+    const controller = createLegacyController(fake.api, 'winloss');
+    controller.setUp();
+    await settle();
+    expect(showCommError).toHaveBeenCalledExactlyOnceWith('getweb_user_explorer_tree_info.php', 'down');
+    fake.trees[0].answer.resolve(tree('e4', 'd4'));
+    await settle();
+    expect(controller.state.session.rows.map((r) => r.san)).toEqual(['e4', 'd4']);
+  });
+
   it('shows the main list alone when its comparison fails', async () => {
     const fake = fakeApi();
     fake.api.requestSettings = async () => ({ ...settings, compare: 'equal' });

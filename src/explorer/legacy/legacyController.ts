@@ -120,8 +120,10 @@ export function createLegacyController(api: LegacyScreenApi, mode: LegacyMode): 
   function setUp(): void {
     const ticket = settingsAnswers.next();
     void api.requestSettings(session.mode, scope).then((answer) => {
-      if (!ticket.current() || reportFailure(answer)) return;
-      set(applyLegacySettings(session, answer));
+      if (!ticket.current()) return;
+      // without its stored sources and ranges the explorer still opens, on its defaults,
+      // which the player can change with Options
+      if (!reportFailure(answer)) set(applyLegacySettings(session, answer));
       load('both');
     });
   }
