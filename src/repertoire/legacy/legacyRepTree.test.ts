@@ -135,6 +135,92 @@ describe('laying out and toggling branches', () => {
     expect(after).toContain(before[2]);
   });
 
+  type Tap = ['branch', number, number] | ['move', number, number] | ['step', number] | ['path', string];
+  const play = (model: LegacyRepTreeModel, taps: Tap[]): void => {
+    for (const tap of taps) {
+      if (tap[0] === 'branch') model.tapBranch(tap[1], tap[2]);
+      else if (tap[0] === 'move') model.tapMove(tap[1], tap[2]);
+      else if (tap[0] === 'step') model.step(tap[1]);
+      else model.highlightTreePath(tap[1].split(','));
+    }
+  };
+  it.each<[LegacyTreeHost, Tap[]]>([
+    [
+      'tree',
+      [
+        ['branch', 0, 2],
+        ['branch', 1, 1],
+        ['move', 2, 0],
+        ['branch', 0, 2],
+        ['branch', 0, 2],
+      ],
+    ],
+    [
+      'tree',
+      [
+        ['branch', 0, 2],
+        ['move', 0, 4],
+        ['step', -1],
+        ['branch', 1, 1],
+        ['branch', 1, 1],
+      ],
+    ],
+    [
+      'bidirectional',
+      [
+        ['branch', 0, 2],
+        ['move', 1, 2],
+        ['branch', 1, 1],
+        ['move', 2, 0],
+      ],
+    ],
+    [
+      'force',
+      [
+        ['path', '102,103,106'],
+        ['branch', 1, 1],
+        ['move', 0, 1],
+        ['path', '107'],
+      ],
+    ],
+    [
+      'static',
+      [
+        ['branch', 0, 2],
+        ['branch', 1, 1],
+        ['branch', 0, 2],
+      ],
+    ],
+  ])(
+    'in the %s host the rows after taps are a fresh layout of the lines, old rows untouched',
+    (host, taps) => {
+      const { model } = tree(host);
+      const seen: { rows: unknown[]; copy: string }[] = [];
+      for (const tap of taps) {
+        seen.push({ rows: model.rows, copy: JSON.stringify(model.rows) });
+        play(model, [tap]);
+      }
+      const fresh = new LegacyRepTreeModel(() => undefined, host);
+      fresh.lines = structuredClone(model.lines);
+      fresh.layout();
+      expect(model.rows).toEqual(fresh.rows);
+      // rows already handed out are never changed afterwards
+      for (const { rows, copy } of seen) expect(JSON.stringify(rows)).toBe(copy);
+    },
+  );
+
+  it('a flag tap keeps every row it leaves unchanged as the same row', () => {
+    const { model } = tree();
+    model.tapBranch(0, 2);
+    model.tapBranch(1, 1);
+    const before = model.rows;
+    model.tapMove(0, 0);
+    model.tapBranch(1, 1);
+    const unchanged = model.rows.filter((row) => before.includes(row));
+    expect(unchanged.map((r) => r.key)).toEqual(['0:3']);
+    expect(model.rows).not.toBe(before);
+  });
+
   it('highlights continuations only in the tree host, and flags work for every host', () => {
     const { model, marked } = tree('static');
     model.tapBranch(0, 2);

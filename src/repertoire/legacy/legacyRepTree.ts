@@ -260,8 +260,14 @@ export class LegacyRepTreeModel {
       }
       rows.push(row);
     }
-    rows.forEach((row, i) => (row.index = i));
-    this.rows = rows;
+    // a row that reads as before stays the same object, so the view skips it
+    const before = new Map(this.rows.map((row) => [row.key, row]));
+    this.rows = rows.map((row, i) => {
+      const old = before.get(row.key);
+      const kept = old !== undefined && sameRow(old, row) ? old : row;
+      kept.index = i;
+      return kept;
+    });
   }
 
   /** The player tapped the flag text after a move. */
@@ -326,7 +332,7 @@ export class LegacyRepTreeModel {
       for (const row of laidOut) {
         for (const item of row.movesOnLine) {
           if (item.fenid !== id) continue;
-          item.highlighted = true;
+          this.mark(row.lineIndex, item.moveOnLineIndex, 'highlighted');
           const move = this.moveAt(row.lineIndex, item.moveOnLineIndex);
           if (move?.branchFlag === '(+)') {
             this.toggleBranch(row.lineIndex, item.moveOnLineIndex);
@@ -354,9 +360,11 @@ export class LegacyRepTreeModel {
     for (const line of this.lines) {
       for (const move of line.movesOnLine) move.selected = move.highlighted = false;
     }
-    for (const row of this.rows) {
-      for (const item of row.movesOnLine) item.selected = item.highlighted = false;
-    }
+    this.replaceItems(
+      () => true,
+      (item) => item.selected || item.highlighted,
+      (item) => ({ ...item, selected: false, highlighted: false }),
+    );
   }
 
   private moveAt(lineIndex: number, moveIndex: number): LegacyTreeMove | undefined {
@@ -367,10 +375,24 @@ export class LegacyRepTreeModel {
     const move = this.moveAt(lineIndex, moveIndex);
     if (move === undefined) return;
     move[kind] = true;
-    for (const row of this.rows) {
-      if (row.lineIndex !== lineIndex) continue;
-      for (const item of row.movesOnLine) if (item.moveOnLineIndex === moveIndex) item[kind] = true;
-    }
+    this.replaceItems(
+      (row) => row.lineIndex === lineIndex,
+      (item) => item.moveOnLineIndex === moveIndex && !item[kind],
+      (item) => ({ ...item, [kind]: true }),
+    );
+  }
+
+  /** Laid-out rows are never changed in place: a row with a changed item is a new row. */
+  private replaceItems(
+    onRow: (row: LegacyTreeRow) => boolean,
+    changes: (item: LegacyTreeItem) => boolean,
+    change: (item: LegacyTreeItem) => LegacyTreeItem,
+  ): void {
+    this.rows = this.rows.map((row) =>
+      onRow(row) && row.movesOnLine.some(changes)
+        ? { ...row, movesOnLine: row.movesOnLine.map((item) => (changes(item) ? change(item) : item)) }
+        : row,
+    );
   }
 
   private toolbarUpdate(): void {
@@ -458,6 +480,22 @@ export class LegacyRepTreeModel {
     this.highlightTreePath(collected.map((m) => m.fenid));
     return collected.map(({ fen, fenid, san, comment }) => ({ fen, fenid, san, comment }));
   }
+}
+
+function sameRow(a: LegacyTreeRow, b: LegacyTreeRow): boolean {
+  if (a.indent !== b.indent || a.movesOnLine.length !== b.movesOnLine.length) return false;
+  return a.movesOnLine.every((x, k) => {
+    const y = b.movesOnLine[k];
+    return (
+      x.displaySan === y.displaySan &&
+      x.selected === y.selected &&
+      x.highlighted === y.highlighted &&
+      x.branchFlag === y.branchFlag &&
+      x.moveOnLineIndex === y.moveOnLineIndex &&
+      x.fenid === y.fenid &&
+      x.comment === y.comment
+    );
+  });
 }
 
 export function splitPath(fenidPath: string): string[] {
