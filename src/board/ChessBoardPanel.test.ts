@@ -1,7 +1,9 @@
-import { mount } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, reactive, shallowReactive } from 'vue';
 import ChessBoardPanel from './ChessBoardPanel.vue';
+import { startFen } from './fenPlacement';
 
 const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 
@@ -62,21 +64,77 @@ describe('ChessBoardPanel', () => {
     wrapper.unmount();
   });
 
-  it('shows the start position until the screen changes fen, then the new one', async () => {
-    const wrapper = mount(ChessBoardPanel, { props: { fen: '8/8/8/8/8/8/8/8' }, attachTo: document.body });
+  // a screen's inputs come by name or as one object; a new fen reaches the board either way
+  const ways: [string, (fen: string) => { wrapper: VueWrapper; setFen: (fen: string) => Promise<void> }][] = [
+    [
+      'by name',
+      (fen) => {
+        const wrapper = mount(ChessBoardPanel, { props: { fen }, attachTo: document.body });
+        return { wrapper, setFen: (next) => wrapper.setProps({ fen: next }) };
+      },
+    ],
+    [
+      'in one object',
+      (fen) => {
+        const inputs = shallowReactive({ fen, orientation: 'white' });
+        const wrapper = mount(ChessBoardPanel, { props: { inputs }, attachTo: document.body });
+        return {
+          wrapper,
+          setFen: async (next) => {
+            inputs.fen = next;
+            await nextTick();
+          },
+        };
+      },
+    ],
+  ];
+  it.each(ways)(
+    'shows the start position until the screen changes fen (%s), then the new one',
+    async (_, make) => {
+      const { wrapper, setFen } = make('8/8/8/8/8/8/8/8');
+      await frames();
+      expect(pieceOn(wrapper.element, 'e2')).toBe('wp');
+      const rookBefore = wrapper.element.querySelector('.pieces [data-square="a1"]');
+      await setFen(afterE4);
+      await frames();
+      expect(pieceOn(wrapper.element, 'e2')).toBeNull();
+      expect(pieceOn(wrapper.element, 'e4')).toBe('wp');
+      expect(wrapper.element.querySelectorAll('.pieces [data-piece]')).toHaveLength(32);
+      // only the changed squares are drawn again
+      expect(wrapper.element.querySelector('.pieces [data-square="a1"]')).toBe(rookBefore);
+      await setFen('garbage');
+      await frames();
+      expect(pieceOn(wrapper.element, 'e4')).toBe('wp');
+      wrapper.unmount();
+    },
+  );
+
+  it('takes a field of the one object over the input of its name, and a new position renders no caller', async () => {
+    const inputs = shallowReactive({ fen: startFen });
+    const named = reactive({ fen: startFen, orientation: 'white' });
+    let renders = 0;
+    const Caller = defineComponent(() => () => {
+      renders += 1;
+      return h(ChessBoardPanel, { inputs, fen: named.fen, orientation: named.orientation });
+    });
+    const wrapper = mount(Caller, { attachTo: document.body });
+    const a1 = () => wrapper.element.querySelector('.pieces [data-square="a1"]')?.getAttribute('transform');
+    inputs.fen = afterE4;
+    await nextTick();
     await frames();
-    expect(pieceOn(wrapper.element, 'e2')).toBe('wp');
-    const rookBefore = wrapper.element.querySelector('.pieces [data-square="a1"]');
-    await wrapper.setProps({ fen: afterE4 });
-    await frames();
-    expect(pieceOn(wrapper.element, 'e2')).toBeNull();
     expect(pieceOn(wrapper.element, 'e4')).toBe('wp');
-    expect(wrapper.element.querySelectorAll('.pieces [data-piece]')).toHaveLength(32);
-    // only the changed squares are drawn again
-    expect(wrapper.element.querySelector('.pieces [data-square="a1"]')).toBe(rookBefore);
-    await wrapper.setProps({ fen: 'garbage' });
+    expect(renders).toBe(1);
+    named.fen = '8/8/8/8/8/8/8/8';
+    await nextTick();
     await frames();
     expect(pieceOn(wrapper.element, 'e4')).toBe('wp');
+    // a field the object lacks comes by its name
+    const whiteA1 = a1();
+    expect(whiteA1).toMatch(/translate/);
+    named.orientation = 'black';
+    await nextTick();
+    await frames();
+    expect(a1()).not.toBe(whiteA1);
     wrapper.unmount();
   });
 

@@ -9,7 +9,7 @@ import ScreenFrame from './ScreenFrame.vue';
 
 // stand-ins that show what the frame hands on and send the events a screen listens to
 const ChessBoardPanel = defineComponent({
-  props: { fen: String, boardSize: Number },
+  props: { inputs: Object, boardSize: Number },
   emits: ['board-move'],
   setup:
     (props, { emit }) =>
@@ -21,7 +21,7 @@ const ChessBoardPanel = defineComponent({
           'data-size': props.boardSize,
           onClick: () => emit('board-move', 0, 'e2', 'e4', 12, 28),
         },
-        props.fen,
+        String(props.inputs?.fen),
       ),
 });
 const Toolbar = defineComponent({

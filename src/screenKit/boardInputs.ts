@@ -4,8 +4,8 @@ import type { SquareColor } from '@/board/boardPanelController';
 import type { BoardMoveLike, MoveRecord } from '@/board/moveRecords';
 
 /**
- * The inputs of `ChessBoardPanel` a screen drives, by their input names, to bind
- * with `v-bind`. Lists are replaced, never changed in place: the panel acts on a new list.
+ * The inputs of `ChessBoardPanel` a screen drives, by their input names, passed whole as
+ * the panel's `inputs`. Lists are replaced, never changed in place: the panel acts on a new list.
  */
 export interface BoardInputs<M extends BoardMoveLike = MoveRecord> {
   fen: string;
