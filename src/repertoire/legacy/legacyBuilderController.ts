@@ -11,7 +11,7 @@ import { reportFailure } from '@/screenKit/server/reportFailure';
 import type { Answer, CallOptions, Done } from '@/screenKit/server/serverRequest';
 import { createToolbar, type ToolbarInputs, type ToolbarTable } from '@/screenKit/toolbarTable';
 import type { AlertInfo, AlertResult } from '@/shell/widgets/alertInfo';
-import { alertFailure } from './alertFailure';
+import { alertFailure } from '@/screenKit/server/reportFailure';
 import {
   copiedFen,
   flagParams,

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showCommError } from '@/shell/errors/showCommError';
-import { peerFailureText, reportPeerFailure } from './reportFailure';
+import { showCommError, showWindowAlert } from '@/shell/errors/showCommError';
+import { alertFailure, peerFailureText, reportPeerFailure } from './reportFailure';
 
-vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn() }));
+vi.mock('@/shell/errors/showCommError', () => ({ showCommError: vi.fn(), showWindowAlert: vi.fn() }));
 
-beforeEach(() => vi.mocked(showCommError).mockClear());
+beforeEach(() => {
+  vi.mocked(showCommError).mockClear();
+  vi.mocked(showWindowAlert).mockClear();
+});
 
 describe('a failure of an outside service', () => {
   it.each([
@@ -31,5 +34,18 @@ describe('a failure of an outside service', () => {
     expect(reportPeerFailure('Lichess', { ...failure, aborted: true as const })).toBe(true);
     expect(reportPeerFailure('Lichess', { games: [] })).toBe(false);
     expect(showCommError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failure told in the window alert', () => {
+  it('is told once; an aborted request and an ended session already told are not; an answer is no failure', () => {
+    const failure = { error: 'down', programRun: 'getweb2_repertoire_tree.php' };
+    expect(alertFailure(failure)).toBe(true);
+    expect(showWindowAlert).toHaveBeenCalledExactlyOnceWith('getweb2_repertoire_tree.php', 'down');
+    expect(alertFailure({ ...failure, aborted: true as const })).toBe(true);
+    expect(alertFailure({ ...failure, sessionEnded: true as const })).toBe(true);
+    expect(alertFailure({ rows: [] })).toBe(false);
+    expect(showWindowAlert).toHaveBeenCalledTimes(1);
+    expect(showCommError).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { showCommError } from '@/shell/errors/showCommError';
+import { showCommError, showWindowAlert } from '@/shell/errors/showCommError';
 import { isFailure, isUntold, type Answer, type ServerFailure, type ServerReply } from './serverRequest';
 
 /**
@@ -12,6 +12,17 @@ export function reportFailure<T extends object>(answer: Answer<T>): answer is Se
 export function reportFailure(answer: object): boolean {
   if (!isFailure(answer)) return false;
   if (!isUntold(answer)) showCommError(String(answer.programRun ?? ''), answer.error);
+  return true;
+}
+
+/**
+ * `reportFailure` in the blocking window alert, for the screens whose failures are told
+ * that way (the legacy tree, selector, builder and import, the native hand-over); the same
+ * failures are left untold.
+ */
+export function alertFailure<T extends object>(answer: Answer<T>): answer is ServerFailure {
+  if (!isFailure(answer)) return false;
+  if (!isUntold(answer)) showWindowAlert(answer.programRun, answer.error);
   return true;
 }
 
